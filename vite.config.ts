@@ -16,6 +16,9 @@ export default defineConfig({
       registerType: 'autoUpdate',
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,mp3,woff2,webmanifest}'],
+        // The stream libraries serve network streams only, which cannot play offline anyway:
+        // an install does not download them.
+        globIgnores: ['**/hls.light-*.js', '**/shaka-player.*.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         rollupFormat: 'es',
       },

@@ -11,6 +11,7 @@ import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { assetUrl } from './assetBundle';
 import { audioFocus, type AudioFocus } from './audioFocus';
 import { drivenByAutomation } from './automation';
+import { StreamHandle, elementLetGo, openStream as libraryStream, openingWayOf, type OpenStream, type OpeningWay } from './streamingForms';
 
 export type LoopMode = 'off' | 'one' | 'all';
 export type EngineProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
@@ -137,6 +138,8 @@ export interface AudioElementLike {
   pause(): void;
   load(): void;
   removeAttribute(name: string): void;
+  /** Whether it plays a type itself ("", "maybe", "probably"); a stand-in may lack it. */
+  canPlayType?(type: string): string;
   addEventListener(type: string, listener: () => void): void;
   removeEventListener(type: string, listener: () => void): void;
 }
@@ -154,6 +157,8 @@ export interface EngineOptions {
   focus?: AudioFocus;
   timers?: EngineTimers;
   random?: () => number;
+  /** Opens HLS and DASH streams through their libraries (tests give their own). */
+  openStream?: OpenStream;
 }
 
 const MIN_SPEED = 0.25;
@@ -227,6 +232,8 @@ export function preloadSource(uri: string, options: PreloadOptions = {}): boolea
     return false; // an address the engine refuses is refused again, and reported, at the start
   }
   const el = options.element ?? sharedAudioElement();
+  // A stream that a library feeds cannot be opened ahead; nor can anything while one lets go.
+  if (openingWayOf(uri, el) !== 'element' || elementLetGo(el)) return false;
   if (owners.get(el)?.usesElement()) return false;
   if (preloaded.get(el) === el.src && el.src === url && !el.error) return true;
   el.preload = 'auto';
@@ -263,6 +270,7 @@ export class HtmlPlaybackEngine<T = unknown> implements PlaybackEngine<T> {
   private readonly focus: AudioFocus;
   private readonly timers: EngineTimers;
   private readonly random: () => number;
+  private readonly openStream: OpenStream;
 
   private sources: AudioSource<T>[] = [];
   private order: number[] = [];
@@ -276,6 +284,8 @@ export class HtmlPlaybackEngine<T = unknown> implements PlaybackEngine<T> {
   /** Position while no source is open, and the position a load starts at. */
   private heldPositionUs = 0;
   private loadedSrc: string | undefined;
+  /** The library feeding the element the current source, when it is a stream. */
+  private stream: StreamHandle | undefined;
   private loadSeq = 0;
   private pending: PendingLoad | undefined;
   /** Set while an automatic advance (end of a track) is loading. */
@@ -318,6 +328,7 @@ export class HtmlPlaybackEngine<T = unknown> implements PlaybackEngine<T> {
     this.focus = options.focus ?? audioFocus();
     this.timers = options.timers ?? defaultTimers;
     this.random = options.random ?? Math.random;
+    this.openStream = options.openStream ?? libraryStream;
     this.event$ = new BehaviorSubject<PlaybackEvent>(this.snapshot());
     this.playbackEventStream = this.event$.asObservable();
   }
@@ -440,7 +451,7 @@ export class HtmlPlaybackEngine<T = unknown> implements PlaybackEngine<T> {
       if (first !== undefined) void this.load(first, 0).catch(() => undefined);
     } else if (this.loadedSrc === undefined) {
       // Stopped, never opened, or failed: open the current source again where it was.
-      if (this.index !== undefined && this.sources.length > 0) {
+      if (!this.opening && this.index !== undefined && this.sources.length > 0) {
         void this.load(this.index, this.heldPositionUs).catch(() => undefined);
       }
     } else {
@@ -639,6 +650,7 @@ export class HtmlPlaybackEngine<T = unknown> implements PlaybackEngine<T> {
 
   /** Another engine took the element: this one no longer plays anything. */
   private evicted(): void {
+    this.closeStream();
     this.resumeOnMove = false;
     this.sounding = false;
     this.wakeSoundWaiters();
@@ -676,6 +688,7 @@ export class HtmlPlaybackEngine<T = unknown> implements PlaybackEngine<T> {
     this.pending?.resolve(undefined);
     this.pending = undefined;
     this.loadSeq += 1;
+    this.closeStream();
     const el = this.ownedElement();
     if (el && this.loadedSrc !== undefined) {
       this.loadedSrc = undefined;
@@ -686,12 +699,28 @@ export class HtmlPlaybackEngine<T = unknown> implements PlaybackEngine<T> {
     this.loadedSrc = undefined;
   }
 
+  /** A load is under way that has not given the element its source yet. */
+  private get opening(): boolean {
+    return this.pending !== undefined && this.loadedSrc === undefined;
+  }
+
+  /** The library of the current stream lets go of the element (it removes its source). */
+  private closeStream(): void {
+    const stream = this.stream;
+    if (!stream) return;
+    this.stream = undefined;
+    this.loadedSrc = undefined;
+    this.ownedElement()?.pause();
+    stream.close();
+  }
+
   private load(index: number, positionUs: number): Promise<number | undefined> {
     const seq = ++this.loadSeq;
     this.sounding = false;
     this.pending?.resolve(undefined); // a load that is overtaken is no failure
     this.pending = undefined;
     this.stopTicker();
+    this.closeStream();
     const source = this.sources[index];
     this.setIndex(index);
     this.heldPositionUs = Math.max(0, positionUs);
@@ -716,21 +745,64 @@ export class HtmlPlaybackEngine<T = unknown> implements PlaybackEngine<T> {
       return Promise.reject(error);
     }
     const el = this.claim();
+    const way = openingWayOf(source.uri, el);
     // A source opened ahead of the start (preloadSource) is taken as it is, not fetched again.
-    const adopt = preloaded.get(el) === el.src && el.src === url && !el.error && el.paused;
+    const adopt = way === 'element' && preloaded.get(el) === el.src && el.src === url && !el.error && el.paused;
     preloaded.delete(el);
     return new Promise<number | undefined>((resolve, reject) => {
       this.pending = { seq, resolve, reject };
-      if (!adopt) el.src = url;
-      // Read back: the element normalises what it was given.
-      this.loadedSrc = el.src;
-      if (adopt && el.readyState >= HAVE_METADATA) {
-        // Its metadata came before this engine listened: take it now.
-        this.onMetadata(el);
-        return;
+      const begin = () => {
+        if (seq !== this.loadSeq || this.ownedElement() !== el) return; // overtaken meanwhile
+        if (way === 'element') this.openInElement(el, url, adopt);
+        else this.openInLibrary(el, way, url);
+      };
+      const letGo = elementLetGo(el);
+      if (letGo) {
+        // What the element still sounds is no longer wanted; its new source waits for the
+        // library that fed it to let go.
+        el.pause();
+        void letGo.then(begin);
+      } else {
+        begin();
       }
-      if (this.wantPlaying) this.startElement();
     });
+  }
+
+  private openInElement(el: AudioElementLike, url: string, adopt: boolean): void {
+    if (!adopt) el.src = url;
+    // Read back: the element normalises what it was given.
+    this.loadedSrc = el.src;
+    if (adopt && el.readyState >= HAVE_METADATA) {
+      // Its metadata came before this engine listened: take it now.
+      this.onMetadata(el);
+      return;
+    }
+    if (this.wantPlaying) this.startElement();
+  }
+
+  /** A library feeds the element; from the moment it holds the library's source, it is ours. */
+  private openInLibrary(el: AudioElementLike, way: Exclude<OpeningWay, 'element'>, url: string): void {
+    if (el.src) {
+      // Stop what it played before at once; loading the library can take a moment.
+      el.pause();
+      el.removeAttribute('src');
+      el.load();
+    }
+    const failure = (message: string) => {
+      if (this.stream === handle) this.failed(new PlaybackError(message, undefined, this.index));
+    };
+    const handle = new StreamHandle(this.openStream, way, el, url, this.heldPositionUs / 1e6, failure);
+    this.stream = handle;
+    handle.opened.then(
+      () => {
+        if (this.stream !== handle) return;
+        this.loadedSrc = el.src;
+        // The library may have got that far before this engine heard of it.
+        if (el.readyState >= HAVE_METADATA) this.onMetadata(el);
+        else if (this.wantPlaying) this.startElement();
+      },
+      (e: unknown) => failure(`The stream could not be opened: ${e instanceof Error ? e.message : String(e)}`),
+    );
   }
 
   private startElement(): void {
@@ -880,6 +952,7 @@ export class HtmlPlaybackEngine<T = unknown> implements PlaybackEngine<T> {
    * failed source with nothing open, ready for a skip or another play.
    */
   private failed(error: PlaybackError): void {
+    this.closeStream();
     this.stopTicker();
     const pending = this.pending;
     this.pending = undefined;

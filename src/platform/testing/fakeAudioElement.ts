@@ -31,6 +31,8 @@ export class FakeAudioElement implements AudioElementLike {
   refusePlay = false;
   /** When set, an open source starts playing only at `startPlayingNow()` (a slow output). */
   holdStart = false;
+  /** When set, it plays HLS by itself, as some browsers' elements do. */
+  playsHls = false;
   readonly loads: string[] = [];
   private source = '';
   private readonly listeners = new Map<string, Set<Listener>>();
@@ -103,6 +105,10 @@ export class FakeAudioElement implements AudioElementLike {
   }
 
   load(): void {}
+
+  canPlayType(type: string): string {
+    return this.playsHls && /mpegurl/i.test(type) ? 'maybe' : '';
+  }
 
   removeAttribute(name: string): void {
     if (name !== 'src') return;
