@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
+import { cleanupOutdatedCaches, getCacheKeyForURL, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
@@ -10,8 +10,10 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: str
 
 // The media element asks for byte ranges; answer them from the precached track so playback
 // and seeking work with no network. Registered before the precache route so it wins for audio.
+// Only the built-in tracks: network audio and streams go to the network, not into the cache.
 registerRoute(
-  ({ request, url }) => request.destination === 'audio' || url.pathname.endsWith('.mp3'),
+  ({ request, url }) =>
+    (request.destination === 'audio' || url.pathname.endsWith('.mp3')) && getCacheKeyForURL(url.href) !== undefined,
   new CacheFirst({
     cacheName: cacheNames.precache,
     matchOptions: { ignoreSearch: true },
