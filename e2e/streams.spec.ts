@@ -57,7 +57,8 @@ function player<T>(page: Page, body: string): Promise<T> {
  * chosen paths otherwise (a missing manifest, a broken one).
  */
 async function serveStreams(page: Page, replace: Record<string, { status: number; body: string }> = {}): Promise<void> {
-  await page.route('**/test-streams/**', async (route) => {
+  // On the context, so that the service worker's own requests are answered too.
+  await page.context().route('**/test-streams/**', async (route) => {
     const path = new URL(route.request().url()).pathname.split('/test-streams/')[1] ?? '';
     const kind = path.split('.').pop() ?? '';
     const contentType = CONTENT_TYPES[kind] ?? 'application/octet-stream';
@@ -248,4 +249,34 @@ test.describe('a stream that cannot be opened is a track error', () => {
       expect(await queueIndex(page)).toBe(1);
     });
   }
+});
+
+test.describe('with the service worker running', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a stream plays through the network and stays out of the app\'s cache', async ({ page }) => {
+    const problems = await guardPage(page);
+    await serveStreams(page);
+    await openPlayerFromStart(page);
+    const controlled = await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+      }
+      return navigator.serviceWorker.controller !== null;
+    });
+    expect(controlled).toBe(true);
+    await startQueue(page, ['test-streams/hls/master.m3u8', TRACKS[1]!.path], 0);
+    await expectSounding(page);
+    await player(page, 'controller.seekTo(3_000_000)');
+    await expectSounding(page);
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(r.url);
+      return urls;
+    });
+    expect(cached.some((url) => url.includes(`/${TRACKS[1]!.path}`))).toBe(true);
+    expect(cached.filter((url) => url.includes('/test-streams/'))).toEqual([]);
+    expectNoProblems(problems);
+  });
 });
