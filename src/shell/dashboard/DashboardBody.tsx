@@ -5,12 +5,12 @@ import type { AppTheme, DashboardModuleConfig, ModuleTheme } from '../../core/co
 import { useAppSettings } from '../../core/root/providers';
 import { appBarElevation, cssTextStyle } from '../../core/root/theme';
 import { useController } from '../../core/useController';
+import { AboutAction } from '../scaffold/moduleActions';
 import { useSearchModeController } from '../scaffold/searchMode';
 import type { SearchQueryCallback } from '../search/SearchAppBar';
 import { SearchCrossFade } from '../search/SearchCrossFade';
 import type { SearchResultsController } from '../search/searchResults';
 import { SearchResultsView } from '../search/SearchResultsView';
-import { AboutAction } from './aboutAction';
 import { DashboardGrid } from './DashboardGrid';
 import { DashboardHeader, TOOLBAR_HEIGHT } from './DashboardHeader';
 

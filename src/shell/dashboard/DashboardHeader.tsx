@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import type { ModuleMenuEntry } from '../../core/config/model';
 import { buildModuleActions } from '../scaffold/moduleActions';
 import { LeadingControl } from '../scaffold/ModuleAppBar';
+import { toolbarSx } from '../scaffold/toolbar';
 import { SearchFieldOverlay } from '../search/SearchFieldOverlay';
 import type { SearchQueryCallback } from '../search/SearchAppBar';
 
@@ -55,8 +56,8 @@ export function DashboardHeader({
         elevation={raised ? elevation : 0}
         sx={{ height: '100%', pt: TOP_INSET, transition: 'box-shadow 200ms linear' }}
       >
-        <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT }}>
-          {showLeading && <LeadingControl buttonSize={48} />}
+        <Toolbar disableGutters sx={toolbarSx}>
+          {showLeading && <LeadingControl />}
           <Box sx={{ flex: 1, minWidth: 0, paddingInline: `${TITLE_SPACING}px`, overflow: 'hidden' }}>{title}</Box>
           {buildModuleActions(actions)}
         </Toolbar>
