@@ -1,7 +1,7 @@
 /** Attaches the root view: the language-settings override around the root app. */
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppSettings } from '../appSettings';
-import { LanguageSettingsProvider } from '../root/providers';
+import { languageSettingsProvider } from '../root/providers';
 import { RootApp } from '../root/RootApp';
 import type { AppStateHolder } from './appState';
 
@@ -12,8 +12,8 @@ export function mountRootApp(settings: AppSettings, holder: AppStateHolder, cont
   if (!host) throw new Error('The page has no element with id "root" to start the app in');
   root ??= createRoot(host);
   root.render(
-    <LanguageSettingsProvider value={settings.languageSettings}>
+    <languageSettingsProvider.Provider value={settings.languageSettings}>
       <RootApp settings={settings} holder={holder} />
-    </LanguageSettingsProvider>,
+    </languageSettingsProvider.Provider>,
   );
 }
