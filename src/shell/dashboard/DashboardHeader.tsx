@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import type { ModuleMenuEntry } from '../../core/config/model';
 import { buildModuleActions } from '../scaffold/moduleActions';
 import { LeadingControl } from '../scaffold/ModuleAppBar';
+import { HeaderBackgroundLayer } from '../scaffold/HeaderBackgroundLayer';
 import { toolbarSx } from '../scaffold/toolbar';
 import { SearchFieldOverlay } from '../search/SearchFieldOverlay';
 import type { SearchQueryCallback } from '../search/SearchAppBar';
@@ -19,8 +20,8 @@ export interface DashboardHeaderProps {
   readonly actions: readonly ModuleMenuEntry[];
   /** Elevation when raised; 0 for a see-through bar. */
   readonly elevation: number;
-  /** Current height of the header below the status bar. */
-  readonly extent: number;
+  /** Current height of the header below the status bar: the value of the body's `headerExtent`. */
+  readonly headerExtent: number;
   /** The grid is scrolled under the header: show it raised. */
   readonly scrolledUnder: boolean;
   readonly queryCallback: SearchQueryCallback;
@@ -38,7 +39,7 @@ export function DashboardHeader({
   showLeading,
   actions,
   elevation,
-  extent,
+  headerExtent,
   scrolledUnder,
   queryCallback,
 }: DashboardHeaderProps) {
@@ -47,10 +48,11 @@ export function DashboardHeader({
     <Box
       data-testid="dashboard-header"
       data-raised={raised}
-      data-extent={extent}
+      data-extent={headerExtent}
       sx={{ position: 'relative', zIndex: 2, flexShrink: 0 }}
-      style={{ height: `calc(${extent}px + ${TOP_INSET})`, transition: `height ${HEADER_ANIMATION_MS}ms ease` }}
+      style={{ height: `calc(${headerExtent}px + ${TOP_INSET})` }}
     >
+      <HeaderBackgroundLayer />
       <AppBar
         position="static"
         elevation={raised ? elevation : 0}
