@@ -1,3 +1,4 @@
+import type { EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -9,7 +10,7 @@ import type { NavigatorHandle, NavigatorObserver } from '../../shell/navigation/
 import { navigationService } from '../../shell/navigation/navigationService';
 import { OrientationRouteObserver } from '../../shell/orientation';
 import type { PlayerStatusController } from '../../shell/playerStatus';
-import { modulePageFactory } from '../../shell/pageFactories';
+import { modulePageFactory, preloadModulePage } from '../../shell/pageFactories';
 import { SplashPage, StartGateListener } from '../../shell/splash';
 import { crashReportNavigationObserver, reportError } from '../../telemetry/crashReports';
 import { telemetryReporter } from '../../telemetry/telemetryReporter';
@@ -20,7 +21,6 @@ import { muiLocalization } from './muiLocalization';
 import { ModuleRouteTracker } from './moduleRouteTracker';
 import { PageVisibilityObserver } from './pageVisibility';
 import { RootProviders, useAppSettings, usePlayerStatusController } from './providers';
-import { createRtlCache } from './rtlCache';
 import { MuiThemeOptionsContext, useMuiTheme, type MuiThemeOptions } from './theme';
 
 export const SPLASH_ROUTE = '/splash';
@@ -53,7 +53,20 @@ function reportRouteError(error: unknown, route: string | undefined): void {
   });
 }
 
-const rtlCache = createRtlCache();
+let rtlCache: EmotionCache | undefined;
+
+/**
+ * Loads the style plug-in that mirrors left and right, which only a right-to-left device
+ * needs: start-up awaits it before the app's first frame there.
+ */
+export async function prepareRightToLeftLayout(): Promise<void> {
+  rtlCache ??= (await import('./rtlCache')).createRtlCache();
+}
+
+/** Whether the device's language is laid out right to left. */
+export function deviceIsRightToLeft(): boolean {
+  return isRightToLeft(resolveSupportedLocales()[0]!);
+}
 
 /** What the app view is built from: the root's own state and the holders its context gives. */
 export interface RootViewContext {
@@ -97,7 +110,7 @@ export function buildRootApp(viewContext: RootViewContext, settings: AppSettings
       </RootTheme>
     </MuiThemeOptionsContext.Provider>
   );
-  return direction === 'rtl' ? <CacheProvider value={rtlCache}>{app}</CacheProvider> : app;
+  return direction === 'rtl' && rtlCache ? <CacheProvider value={rtlCache}>{app}</CacheProvider> : app;
 }
 
 function DocumentSettings({ title, lang, direction }: { readonly title: string; readonly lang: string; readonly direction: string }) {
@@ -145,6 +158,13 @@ export function RootApp({ settings }: RootAppProps) {
     setFullScreenBackKeyRegistrar((close) => navigatorKey.current?.pushTransient(close) ?? (() => {}));
     return () => setFullScreenBackKeyRegistrar(undefined);
   }, []);
+
+  useEffect(() => {
+    // The start page's code loads while the splash shows, so that the splash's move draws the
+    // start page in its first frame. A failed load is tried again when the page opens.
+    const start = settings.moduleEntries.find((e) => e.module.route === settings.startRoute);
+    if (start) void preloadModulePage(start).catch(() => {});
+  }, [settings]);
 
   useEffect(
     () => () => {
