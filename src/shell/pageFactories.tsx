@@ -85,7 +85,8 @@ function ModuleRoutePage({ entry }: { readonly entry: ModuleEntry }) {
   useEffect(() => {
     if (!isStartPage) return;
     // Every other page is one tap from the start page (its tiles, its drawer, its About
-    // action): their code loads once the start page is up and the browser has time.
+    // action): their code loads once the start page is up and the browser has time. A load
+    // that fails here is tried again when its page opens.
     return whenIdle(() => {
       for (const other of settings.moduleEntries) void preloadModulePage(other).catch(() => {});
     });
