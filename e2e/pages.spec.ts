@@ -138,6 +138,31 @@ test.describe('drawer', () => {
   });
 });
 
+test.describe('module app bar', () => {
+  test('its icon buttons take the standard 48 by 48, at the bar\'s end and centred in its 56', async ({ page }) => {
+    await openDashboard(page);
+    await page.getByTestId('module-tile').click();
+    const player = audioPlayerPage(page);
+    await expect(player).toBeVisible();
+    const boxes = [];
+    for (const name of ['Back', 'Set as...', 'About']) {
+      const b = await player.getByRole('button', { name, exact: true }).boundingBox();
+      expect(b, name).toMatchObject({ width: 48, height: 48 });
+      expect(b!.y + b!.height / 2, name).toBeCloseTo(28, 0);
+      boxes.push(b!);
+    }
+    // The back arrow centred in its 56-wide leading square; the actions side by side at the end.
+    expect(boxes[0]!.x + boxes[0]!.width / 2).toBeCloseTo(28, 0);
+    expect(boxes[1]!.x + 48).toBeCloseTo(boxes[2]!.x, 0);
+    expect(boxes[2]!.x + 48).toBeCloseTo(412, 0);
+    await shot(page, 'player-app-bar');
+
+    await player.getByRole('button', { name: 'About', exact: true }).click();
+    const back = await aboutPage(page).getByRole('button', { name: 'Back' }).boundingBox();
+    expect(back).toMatchObject({ width: 48, height: 48 });
+  });
+});
+
 test.describe('About page', () => {
   for (const size of [
     { width: 412, height: 915 },

@@ -7,6 +7,7 @@ import {
   passSplash,
   splashPage,
 } from './helpers/shell';
+import { prepareApp } from './helpers/pages';
 
 test.describe('app shell', () => {
   test('opens on the splash, keeps it for 3000 ms, then shows the dashboard frame with its title', async ({ page }) => {
@@ -49,6 +50,30 @@ test.describe('app shell', () => {
     await expect(about).toHaveCount(0);
     await expect(dashboard).toBeVisible();
     await expect(dashboard.getByText(DASHBOARD_TITLE).first()).toBeVisible();
+  });
+
+  test('after a reload, Forward and a new page, one back press pops that page', async ({ page }) => {
+    // No interstitial: its route would take the place of the entry that Forward reaches.
+    await prepareApp(page);
+    await openOnSplash(page);
+    await passSplash(page);
+    const dashboard = pageInView(page, 'Dashboard page');
+    const about = pageInView(page, 'About page');
+    await dashboard.getByRole('button', { name: 'About' }).first().click();
+    await expect(about).toBeVisible();
+
+    await page.reload();
+    await expect(splashPage(page)).toBeVisible();
+    await passSplash(page);
+    // Forward reaches the entry the About page had before the reload; the app stays put.
+    await page.goForward();
+    await expect(dashboard).toBeVisible();
+
+    await dashboard.getByRole('button', { name: 'About' }).first().click();
+    await expect(about).toBeVisible();
+    await page.goBack();
+    await expect(about).toHaveCount(0);
+    await expect(dashboard).toBeVisible();
   });
 
   test('the About page back arrow pops it too', async ({ page }) => {

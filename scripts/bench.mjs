@@ -530,6 +530,66 @@ async function heapSession(browser, baseURL, trackCount) {
   }
 }
 
+// ---------- 7. pages drawn from their first frame ----------
+
+/**
+ * Installed before the app: on every animation frame, which page is on top (the last navigator
+ * frame not hidden: the pages under it stay mounted but hidden) and whether it is drawn (its
+ * page, not the loading page or nothing), and when the first tap came.
+ */
+function sampleFrames() {
+  window.__frames = [];
+  window.__tapAt = undefined;
+  window.addEventListener('click', () => (window.__tapAt ??= performance.now()), true);
+  const sample = () => {
+    let top;
+    for (const frame of document.querySelectorAll('[data-route]')) {
+      // The navigator's own frames, not the tiles inside a page that name a route too.
+      if (!frame.parentElement?.closest('[data-route]') && getComputedStyle(frame).visibility !== 'hidden') top = frame;
+    }
+    const drawn = top?.querySelector('[data-testid="splash-page"], section[aria-label]') != null;
+    window.__frames.push({ t: performance.now(), route: top?.getAttribute('data-route') ?? null, drawn });
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+}
+
+const SETTLE_MS = 300; // frames watched after the new page is first drawn
+
+/** Frames from `from` until SETTLE_MS after the first drawn frame of a page that `isNew` picks, with no page drawn. */
+function blankFrames(frames, from, isNew) {
+  const after = frames.filter((f) => f.t >= from);
+  const shown = after.find((f) => f.drawn && isNew(f.route));
+  if (!shown) return Number.NaN;
+  return after.filter((f) => f.t <= shown.t + SETTLE_MS && !f.drawn).length;
+}
+
+async function pageSwitchSession(browser, baseURL) {
+  const context = await newContext(browser, baseURL);
+  try {
+    await context.addInitScript(sampleFrames);
+    const page = await context.newPage();
+    await page.goto('./');
+    const framesSoFar = () => page.evaluate(() => window.__frames);
+    await page.waitForFunction(() => window.__frames.some((f) => f.drawn && f.route !== '/splash'), undefined, { timeout: 15_000 });
+    // A person's first tap comes a moment after the start page shows.
+    await sleep(1000);
+    await page.getByRole('button', { name: /Dunmarel/ }).tap();
+    const start = (await framesSoFar()).find((f) => f.drawn && f.route !== '/splash').route;
+    await page.waitForFunction((r) => window.__tapAt !== undefined && window.__frames.some((f) => f.t > window.__tapAt && f.drawn && f.route !== r), start, { timeout: 15_000 });
+    await sleep(SETTLE_MS + 100);
+    const frames = await framesSoFar();
+    const tapAt = await page.evaluate(() => window.__tapAt);
+    const splashShown = frames.find((f) => f.drawn && f.route === '/splash');
+    return {
+      splashMove: splashShown ? blankFrames(frames, splashShown.t, (r) => r !== '/splash') : Number.NaN,
+      tileTap: blankFrames(frames, tapAt, (r) => r !== start),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 // ---------- report ----------
 
 const fmtMs = (v) => (Number.isFinite(v) ? `${v.toFixed(v < 10 ? 1 : 0)} ms` : 'n/a');
@@ -625,6 +685,26 @@ async function main() {
       if (!(scrolled > 0)) notes.push('Scroll: the start page grid did not move in some session; its figure measures no scrolling.');
       else if (sessions.some((s) => s.turned)) notes.push(`Scroll: the grid fits upright, so it was scrolled with the phone turned (915x412), up to ${scrolled.toFixed(0)} px.`);
       if (!sessions.every((s) => s.seekLanded)) notes.push('Seek: a drag did not leave playback going near where it was let go (30 %).');
+    }
+
+    say(`page switches (${PLAYER_SESSIONS})`);
+    const switches = [];
+    await attempt('Frames with no page drawn', async () => {
+      for (let i = 0; i < PLAYER_SESSIONS; i++) switches.push(await pageSwitchSession(browser, baseURL));
+    });
+    if (switches.length) {
+      const worst = (pick) => Math.max(...switches.map(pick));
+      const move = worst((s) => s.splashMove);
+      const tap = worst((s) => s.tileTap);
+      const fmt = (v) => (Number.isFinite(v) ? String(v) : 'n/a');
+      rows.push({
+        figure: 'Frames with no page drawn: splash move / tile tap',
+        ours: `${fmt(move)} / ${fmt(tap)}`,
+        goal: '0 / 0',
+        met: Number.isFinite(move) && Number.isFinite(tap) ? move === 0 && tap === 0 : undefined,
+        error: 'a page did not show',
+      });
+      notes.push(`Page switches: the worst of ${switches.length} sessions, every animation frame sampled, the first tap 1 s after the start page shows; interstitials set to fail.`);
     }
 
     say('cover extraction');

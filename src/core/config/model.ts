@@ -188,6 +188,9 @@ export interface ModuleMenuEntry {
 
 export type ModuleKind = 'audioPlayer' | 'dashboard' | 'about';
 
+/** The About module's fixed route, which its entries push directly. */
+export const ABOUT_ROUTE = '/about';
+
 export interface NativeAdNetworks {
   readonly networks: readonly string[];
 }

@@ -26,6 +26,7 @@ import {
   type TextStyle,
   type TextTheme,
   type TrackEntry,
+  ABOUT_ROUTE,
   ScrollPosition,
   withOpacity,
 } from './model';
@@ -33,7 +34,7 @@ import {
 export const Routes = {
   audioPlayer: '/audioplayer_1705543682_acdc8bdfa6',
   dashboard: '/dashboard_1705543011_f18555912b',
-  about: '/about',
+  about: ABOUT_ROUTE,
   splash: '/splash',
 } as const;
 

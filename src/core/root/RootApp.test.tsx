@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppSettings } from '../appSettings';
 import { AppStateHolder } from '../startup/appState';
-import { RootApp } from './RootApp';
+import { prepareRightToLeftLayout, RootApp } from './RootApp';
 
 beforeEach(() => history.replaceState(null, ''));
 afterEach(() => {
@@ -28,10 +28,12 @@ describe('RootApp', () => {
   it.each([
     ['ar-EG', 'ar-EG'],
     ['iw', 'he'],
-  ])('lays a %s device out right to left', (device, lang) => {
+  ])('lays a %s device out right to left, its styles mirrored once their plug-in is in', async (device, lang) => {
+    await prepareRightToLeftLayout();
     renderWithLanguages([device]);
     expect(document.documentElement.dir).toBe('rtl');
     expect(document.documentElement.lang).toBe(lang);
     expect(document.querySelector('[dir="rtl"]')).not.toBeNull();
+    expect(document.querySelector('style[data-emotion^="muirtl"]')).not.toBeNull();
   });
 });

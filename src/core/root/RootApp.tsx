@@ -1,14 +1,16 @@
+import type { EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import type { AppSettings } from '../appSettings';
 import type { AppStateHolder } from '../startup/appState';
 import { Navigator, type PageFactory } from '../../shell/navigation/Navigator';
 import type { NavigatorHandle, NavigatorObserver } from '../../shell/navigation/navigator';
 import { navigationService } from '../../shell/navigation/navigationService';
 import { OrientationRouteObserver } from '../../shell/orientation';
-import { modulePageFactory } from '../../shell/pageFactories';
+import type { PlayerStatusController } from '../../shell/playerStatus';
+import { modulePageFactory, preloadModulePage } from '../../shell/pageFactories';
 import { SplashPage, StartGateListener } from '../../shell/splash';
 import { crashReportNavigationObserver, reportError } from '../../telemetry/crashReports';
 import { telemetryReporter } from '../../telemetry/telemetryReporter';
@@ -18,8 +20,7 @@ import { isRightToLeft, localeTag, resolveSupportedLocales } from './locales';
 import { muiLocalization } from './muiLocalization';
 import { ModuleRouteTracker } from './moduleRouteTracker';
 import { PageVisibilityObserver } from './pageVisibility';
-import { RootProviders, usePlayerStatusController } from './providers';
-import { createRtlCache } from './rtlCache';
+import { RootProviders, useAppSettings, usePlayerStatusController } from './providers';
 import { MuiThemeOptionsContext, useMuiTheme, type MuiThemeOptions } from './theme';
 
 export const SPLASH_ROUTE = '/splash';
@@ -52,61 +53,88 @@ function reportRouteError(error: unknown, route: string | undefined): void {
   });
 }
 
-const rtlCache = createRtlCache();
+let rtlCache: EmotionCache | undefined;
 
-/** The app view: locales, theme, title, route table and navigator observers. */
-function RootAppView({
-  settings,
-  navigatorKey,
-  pageVisibilityObserver,
-}: {
-  readonly settings: AppSettings;
-  readonly navigatorKey: React.RefObject<NavigatorHandle | null>;
+/**
+ * Loads the style plug-in that mirrors left and right, which only a right-to-left device
+ * needs: start-up awaits it before the app's first frame there.
+ */
+export async function prepareRightToLeftLayout(): Promise<void> {
+  rtlCache ??= (await import('./rtlCache')).createRtlCache();
+}
+
+/** Whether the device's language is laid out right to left. */
+export function deviceIsRightToLeft(): boolean {
+  return isRightToLeft(resolveSupportedLocales()[0]!);
+}
+
+/** What the app view is built from: the root's own state and the holders its context gives. */
+export interface RootViewContext {
+  readonly navigatorKey: RefObject<NavigatorHandle | null>;
   readonly pageVisibilityObserver: PageVisibilityObserver;
-}) {
-  const playerStatus = usePlayerStatusController();
-  const [locale] = useState(() => resolveSupportedLocales()[0]!);
+  readonly playerStatus: PlayerStatusController;
+}
+
+/** The app-level wrapper: the start gate's listener around the navigator, with its key. */
+export function wrapWithStartGate(viewContext: RootViewContext, child: ReactNode): ReactElement {
+  return <StartGateListener navigatorKey={viewContext.navigatorKey}>{child}</StartGateListener>;
+}
+
+/** The app view: locales, theme, title, route table, navigator observers and the page wrapper. */
+export function buildRootApp(viewContext: RootViewContext, settings: AppSettings): ReactElement {
+  const locale = resolveSupportedLocales()[0]!;
   const direction = isRightToLeft(locale) ? 'rtl' : 'ltr';
-  const themeOptions = useMemo<MuiThemeOptions>(
-    () => ({ direction, localization: muiLocalization(locale) }),
-    [direction, locale],
-  );
-  const routes = useMemo(() => buildRouteTable(settings), [settings]);
-  const observers = useMemo<readonly NavigatorObserver[]>(
-    () => [
-      new OrientationRouteObserver(playerStatus),
-      crashReportNavigationObserver(),
-      new ModuleRouteTracker(navigationService(), settings.moduleEntries),
-      pageVisibilityObserver,
-    ],
-    [playerStatus, settings, pageVisibilityObserver],
-  );
-
-  useEffect(() => {
-    document.title = settings.title;
-    document.documentElement.lang = localeTag(locale);
-    // Menus, dialogs and the drawer render outside the root element and follow the document.
-    document.documentElement.dir = direction;
-  }, [settings.title, locale, direction]);
-
+  const themeOptions: MuiThemeOptions = { direction, localization: muiLocalization(locale) };
+  const observers: readonly NavigatorObserver[] = [
+    new OrientationRouteObserver(viewContext.playerStatus),
+    crashReportNavigationObserver(),
+    new ModuleRouteTracker(navigationService(), settings.moduleEntries),
+    viewContext.pageVisibilityObserver,
+  ];
   const app = (
     <MuiThemeOptionsContext.Provider value={themeOptions}>
       <RootTheme settings={settings}>
+        <DocumentSettings title={settings.title} lang={localeTag(locale)} direction={direction} />
         <div dir={direction} style={{ position: 'fixed', inset: 0 }}>
-          <StartGateListener navigatorKey={navigatorKey}>
+          {wrapWithStartGate(
+            viewContext,
             <Navigator
-              routes={routes}
+              routes={buildRouteTable(settings)}
               initialRoute={SPLASH_ROUTE}
               observers={observers}
-              navigatorKey={navigatorKey}
+              navigatorKey={viewContext.navigatorKey}
               onRouteError={reportRouteError}
-            />
-          </StartGateListener>
+            />,
+          )}
         </div>
       </RootTheme>
     </MuiThemeOptionsContext.Provider>
   );
-  return direction === 'rtl' ? <CacheProvider value={rtlCache}>{app}</CacheProvider> : app;
+  return direction === 'rtl' && rtlCache ? <CacheProvider value={rtlCache}>{app}</CacheProvider> : app;
+}
+
+function DocumentSettings({ title, lang, direction }: { readonly title: string; readonly lang: string; readonly direction: string }) {
+  useEffect(() => {
+    document.title = title;
+    document.documentElement.lang = lang;
+    // Menus, dialogs and the drawer render outside the root element and follow the document.
+    document.documentElement.dir = direction;
+  }, [title, lang, direction]);
+  return null;
+}
+
+/** The consumer of `AppSettings`: builds the app view anew only when the settings change. */
+function RootAppConsumer({
+  navigatorKey,
+  pageVisibilityObserver,
+}: Omit<RootViewContext, 'playerStatus'>) {
+  const settings = useAppSettings();
+  const playerStatus = usePlayerStatusController();
+  const viewContext = useMemo(
+    () => ({ navigatorKey, pageVisibilityObserver, playerStatus }),
+    [navigatorKey, pageVisibilityObserver, playerStatus],
+  );
+  return useMemo(() => buildRootApp(viewContext, settings), [viewContext, settings]);
 }
 
 function RootTheme({ settings, children }: { readonly settings: AppSettings; readonly children: ReactNode }) {
@@ -131,6 +159,13 @@ export function RootApp({ settings }: RootAppProps) {
     return () => setFullScreenBackKeyRegistrar(undefined);
   }, []);
 
+  useEffect(() => {
+    // The start page's code loads while the splash shows, so that the splash's move draws the
+    // start page in its first frame. A failed load is tried again when the page opens.
+    const start = settings.moduleEntries.find((e) => e.module.route === settings.startRoute);
+    if (start) void preloadModulePage(start).catch(() => {});
+  }, [settings]);
+
   useEffect(
     () => () => {
       // The only place that closes the telemetry's splash delays: when the root view goes.
@@ -145,7 +180,7 @@ export function RootApp({ settings }: RootAppProps) {
 
   return (
     <RootProviders settings={settings} pageVisibilityObserver={pageVisibilityObserver}>
-      <RootAppView settings={settings} navigatorKey={navigatorKey} pageVisibilityObserver={pageVisibilityObserver} />
+      <RootAppConsumer navigatorKey={navigatorKey} pageVisibilityObserver={pageVisibilityObserver} />
     </RootProviders>
   );
 }

@@ -27,7 +27,6 @@ interface AppHolders {
 export const AppSettingsContext = createContext<AppSettings | null>(null);
 export const PageVisibilityContext = createContext<PageVisibilityObserver | null>(null);
 const HoldersContext = createContext<AppHolders | null>(null);
-const LanguageSettingsContext = createContext<LanguageSettings | undefined>(undefined);
 
 function required<T>(value: T | null, name: string): T {
   if (value === null) throw new Error(`${name} read outside the root providers`);
@@ -55,20 +54,14 @@ export function useEagerIdleController(): EagerIdleController {
   return required(useContext(HoldersContext), 'EagerIdleController').eagerIdle;
 }
 
-/** The language feature's settings; absent in this app. */
-export function useLanguageSettings(): LanguageSettings | undefined {
-  return useContext(LanguageSettingsContext);
-}
+/**
+ * The language feature's settings, app-wide: absent by default, and start-up gives it
+ * `settings.languageSettings` at the root (absent in this app).
+ */
+export const languageSettingsProvider = createContext<LanguageSettings | undefined>(undefined);
 
-/** Gives the language-settings provider its value (start-up passes `settings.languageSettings`). */
-export function LanguageSettingsProvider({
-  value,
-  children,
-}: {
-  readonly value: LanguageSettings | undefined;
-  readonly children: ReactNode;
-}) {
-  return <LanguageSettingsContext.Provider value={value}>{children}</LanguageSettingsContext.Provider>;
+export function useLanguageSettings(): LanguageSettings | undefined {
+  return useContext(languageSettingsProvider);
 }
 
 function makeHolders(): AppHolders {

@@ -1,8 +1,9 @@
 /** Attaches the root view: the language-settings override around the root app. */
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppSettings } from '../appSettings';
-import { LanguageSettingsProvider } from '../root/providers';
-import { RootApp } from '../root/RootApp';
+import { debugLog } from '../log';
+import { languageSettingsProvider } from '../root/providers';
+import { deviceIsRightToLeft, prepareRightToLeftLayout, RootApp } from '../root/RootApp';
 import type { AppStateHolder } from './appState';
 
 let root: Root | undefined;
@@ -10,10 +11,22 @@ let root: Root | undefined;
 export function mountRootApp(settings: AppSettings, holder: AppStateHolder, container?: HTMLElement | null): void {
   const host = container ?? document.getElementById('root');
   if (!host) throw new Error('The page has no element with id "root" to start the app in');
-  root ??= createRoot(host);
-  root.render(
-    <LanguageSettingsProvider value={settings.languageSettings}>
-      <RootApp settings={settings} holder={holder} />
-    </LanguageSettingsProvider>,
-  );
+  const view = root ?? createRoot(host);
+  root = view;
+  const render = () =>
+    view.render(
+      <languageSettingsProvider.Provider value={settings.languageSettings}>
+        <RootApp settings={settings} holder={holder} />
+      </languageSettingsProvider.Provider>,
+    );
+  if (!deviceIsRightToLeft()) {
+    render();
+    return;
+  }
+  // The launch picture stays until the mirroring styles are in; without them the app still
+  // starts, laid out right to left with unmirrored spacing.
+  prepareRightToLeftLayout().then(render, (error: unknown) => {
+    debugLog(`Right-to-left styles failed to load: ${String(error)}`);
+    render();
+  });
 }

@@ -5,6 +5,8 @@ import type { ReactNode } from 'react';
 import type { ModuleMenuEntry } from '../../core/config/model';
 import { buildModuleActions } from '../scaffold/moduleActions';
 import { LeadingControl } from '../scaffold/ModuleAppBar';
+import { HeaderBackgroundLayer } from '../scaffold/HeaderBackgroundLayer';
+import { toolbarSx } from '../scaffold/toolbar';
 import { SearchFieldOverlay } from '../search/SearchFieldOverlay';
 import type { SearchQueryCallback } from '../search/SearchAppBar';
 
@@ -18,8 +20,8 @@ export interface DashboardHeaderProps {
   readonly actions: readonly ModuleMenuEntry[];
   /** Elevation when raised; 0 for a see-through bar. */
   readonly elevation: number;
-  /** Current height of the header below the status bar. */
-  readonly extent: number;
+  /** Current height of the header below the status bar: the value of the body's `headerExtent`. */
+  readonly headerExtent: number;
   /** The grid is scrolled under the header: show it raised. */
   readonly scrolledUnder: boolean;
   readonly queryCallback: SearchQueryCallback;
@@ -37,7 +39,7 @@ export function DashboardHeader({
   showLeading,
   actions,
   elevation,
-  extent,
+  headerExtent,
   scrolledUnder,
   queryCallback,
 }: DashboardHeaderProps) {
@@ -46,17 +48,18 @@ export function DashboardHeader({
     <Box
       data-testid="dashboard-header"
       data-raised={raised}
-      data-extent={extent}
+      data-extent={headerExtent}
       sx={{ position: 'relative', zIndex: 2, flexShrink: 0 }}
-      style={{ height: `calc(${extent}px + ${TOP_INSET})`, transition: `height ${HEADER_ANIMATION_MS}ms ease` }}
+      style={{ height: `calc(${headerExtent}px + ${TOP_INSET})` }}
     >
+      <HeaderBackgroundLayer />
       <AppBar
         position="static"
         elevation={raised ? elevation : 0}
         sx={{ height: '100%', pt: TOP_INSET, transition: 'box-shadow 200ms linear' }}
       >
-        <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT }}>
-          {showLeading && <LeadingControl buttonSize={48} />}
+        <Toolbar disableGutters sx={toolbarSx}>
+          {showLeading && <LeadingControl />}
           <Box sx={{ flex: 1, minWidth: 0, paddingInline: `${TITLE_SPACING}px`, overflow: 'hidden' }}>{title}</Box>
           {buildModuleActions(actions)}
         </Toolbar>

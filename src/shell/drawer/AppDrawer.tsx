@@ -8,7 +8,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { cssColor, type DrawerConfig, type DrawerDivider, type ModuleConfig } from '../../core/config/model';
+import { ABOUT_ROUTE, cssColor, type DrawerConfig, type DrawerDivider, type ModuleConfig } from '../../core/config/model';
 import { IconGlyph, MaterialCodePoints } from '../icons';
 import { useNavigator } from '../navigation/navigator';
 import { closeDrawerAndOpenRoute } from '../navigation/navigationService';
@@ -16,7 +16,6 @@ import { buildBackgroundDecoration } from '../scaffold/background';
 import { buildDrawerTheme, DRAWER_DIVIDER } from './drawerTheme';
 
 export const DRAWER_WIDTH = 304;
-const ABOUT_ROUTE = '/about';
 
 export interface AppDrawerProps {
   readonly config: DrawerConfig;

@@ -2,14 +2,25 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useCallback, useRef, useState } from 'react';
-import { LanguagePopup } from './LanguagePopup';
+import { LanguagePopup, openLanguagePopup } from './LanguagePopup';
 import { LanguageLabel } from './LanguageViews';
 
 /** The small language button; a tap opens the language list anchored under it. */
 export function LanguageChooserButton() {
   const ref = useRef<HTMLButtonElement>(null);
-  const [anchor, setAnchor] = useState<DOMRect | null>(null);
+  const [anchor, setAnchor] = useState<DOMRectReadOnly | null>(null);
+  const opened = useRef<(() => void) | undefined>(undefined);
   const close = useCallback(() => setAnchor(null), []);
+  const onOpened = useCallback(() => {
+    opened.current?.();
+    opened.current = undefined;
+  }, []);
+  const showPopup = (rect: DOMRectReadOnly) =>
+    new Promise<void>((resolve) => {
+      opened.current?.();
+      opened.current = resolve;
+      setAnchor(rect);
+    });
   return (
     <>
       <ButtonBase
@@ -18,13 +29,11 @@ export function LanguageChooserButton() {
         aria-haspopup="dialog"
         aria-expanded={anchor !== null}
         sx={{ borderRadius: 0, color: 'inherit' }}
-        onClick={() => {
-          if (ref.current) setAnchor(ref.current.getBoundingClientRect());
-        }}
+        onClick={() => void openLanguagePopup({ button: ref.current, showPopup })}
       >
         <LanguageLabel form="button" />
       </ButtonBase>
-      {anchor && <LanguagePopup buttonRect={anchor} onClose={close} />}
+      {anchor && <LanguagePopup buttonRect={anchor} onClose={close} onOpened={onOpened} />}
     </>
   );
 }

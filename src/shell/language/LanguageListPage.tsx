@@ -6,7 +6,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useController } from '../../core/useController';
 import { RING, ringThickness } from '../search/progressRing';
-import { useLanguageProviders } from './LanguageScope';
+import { currentLanguageProvider, languageListProvider, languageSelectionController } from './languageProviders';
+import { useLanguageProvider } from './LanguageScope';
 
 export const LanguageTexts = { tryAgain: 'Try load again' } as const;
 
@@ -14,7 +15,9 @@ const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent
 
 /** The list of languages, its loading ring, or its error view with "Try load again". */
 export function LanguageListPage() {
-  const { languageList, currentLanguage, selection } = useLanguageProviders();
+  const languageList = useLanguageProvider(languageListProvider);
+  const currentLanguage = useLanguageProvider(currentLanguageProvider);
+  const selection = useLanguageProvider(languageSelectionController);
   const list = useController(languageList, (v) => v);
   const selected = useController(selection, (s) => s.selected);
   if (list.status === 'loading') {

@@ -1,32 +1,26 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext } from 'react';
 import type { LanguageSettings } from '../../core/appSettings';
-import { createLanguageProviders, type LanguageProviders } from './languageProviders';
+import { useLanguageSettings } from '../../core/root/providers';
+import { ProviderContainer, type Provider } from './languageProviders';
 
-const LanguageProvidersContext = createContext<LanguageProviders | null>(null);
+/** Hands the language views a container of their own (tests). */
+export const ProviderContainerContext = createContext<ProviderContainer | null>(null);
 
-let appWide: LanguageProviders | undefined;
+let appWide: ProviderContainer | undefined;
 
-/** The language state for absent language settings, made on first use and kept. */
-function defaultProviders(): LanguageProviders {
-  appWide ??= createLanguageProviders(undefined);
+/** The app's container for the current language settings; new settings make a new one. */
+function appContainer(settings: LanguageSettings | undefined): ProviderContainer {
+  if (appWide?.languageSettings !== settings) {
+    appWide?.close();
+    appWide = undefined;
+  }
+  appWide ??= new ProviderContainer(settings);
   return appWide;
 }
 
-export interface LanguageScopeProps {
-  readonly settings: LanguageSettings | undefined;
-  readonly children: ReactNode;
-}
-
-/** Makes the language state for `settings` available below; new settings make a new state. */
-export function LanguageScope({ settings, children }: LanguageScopeProps) {
-  // Like the app's other providers they live as long as the app, so nothing closes them here.
-  const providers = useMemo(() => createLanguageProviders(settings), [settings]);
-  return <LanguageProvidersContext.Provider value={providers}>{children}</LanguageProvidersContext.Provider>;
-}
-
-/** Hands tests (and the popup) an existing language state. */
-export const LanguageProvidersProvider = LanguageProvidersContext.Provider;
-
-export function useLanguageProviders(): LanguageProviders {
-  return useContext(LanguageProvidersContext) ?? defaultProviders();
+/** The value of a language provider, from the app's container (shared with the popup). */
+export function useLanguageProvider<T>(provider: Provider<T>): T {
+  const own = useContext(ProviderContainerContext);
+  const settings = useLanguageSettings();
+  return (own ?? appContainer(settings)).read(provider);
 }

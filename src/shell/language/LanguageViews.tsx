@@ -5,9 +5,9 @@ import { useTheme } from '@mui/material/styles';
 import { useController } from '../../core/useController';
 import { IconGlyph, MaterialCodePoints } from '../icons';
 import { RING, ringThickness } from '../search/progressRing';
-import type { AsyncValue } from './languageProviders';
+import { currentLanguageProvider, languageSelectionController, type AsyncValue } from './languageProviders';
 import type { Language } from './languageRepository';
-import { useLanguageProviders } from './LanguageScope';
+import { useLanguageProvider } from './LanguageScope';
 
 /** Where the label is drawn: in its button, or as the copy at the top of the popup. */
 export type LanguageViewForm = 'button' | 'popup';
@@ -19,8 +19,7 @@ const asyncStatus = <T,>(v: AsyncValue<T>) => v.status;
  * takes the colour of what it stands on (app bar or page); the popup form the primary colour.
  */
 export function LanguageIconView({ form }: { form: LanguageViewForm }) {
-  const { currentLanguage } = useLanguageProviders();
-  const status = useController(currentLanguage, asyncStatus);
+  const status = useController(useLanguageProvider(currentLanguageProvider), asyncStatus);
   const theme = useTheme();
   const color = form === 'popup' ? theme.palette.primary.main : 'currentColor';
   if (status === 'loading') {
@@ -48,9 +47,8 @@ function currentLanguageOf(value: AsyncValue<Language>): Language | undefined {
 
 /** The current language's code; the chosen one until the current language is known. */
 export function CurrentLanguageView() {
-  const { currentLanguage, selection } = useLanguageProviders();
-  const current = useController(currentLanguage, currentLanguageOf);
-  const selected = useController(selection, (s) => s.selected);
+  const current = useController(useLanguageProvider(currentLanguageProvider), currentLanguageOf);
+  const selected = useController(useLanguageProvider(languageSelectionController), (s) => s.selected);
   const language = current ?? selected;
   return (
     <Typography component="span" variant="body2" sx={{ fontSize: 14, lineHeight: 1 }}>

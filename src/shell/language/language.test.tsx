@@ -5,16 +5,26 @@ import { glyphText, MaterialCodePoints } from '../icons';
 import { renderInApp } from '../search/testSupport';
 import { LanguageChooserButton } from './LanguageChooserButton';
 import { LanguageListPage } from './LanguageListPage';
-import { createLanguageProviders, type LanguageProviders } from './languageProviders';
+import {
+  currentLanguageProvider,
+  languageListProvider,
+  languageRepositoryProvider,
+  languageSelectionController,
+  overrideProvider,
+  ProviderContainer,
+  type AsyncValueController,
+} from './languageProviders';
+import type { LanguageSettings } from '../../core/appSettings';
+import { languageSettingsProvider } from '../../core/root/providers';
 import {
   LANGUAGE_UNSUPPORTED_TEXT,
   createLanguageRepository,
   type Language,
   type LanguageRepository,
 } from './languageRepository';
-import { LanguageProvidersProvider } from './LanguageScope';
+import { ProviderContainerContext, useLanguageProvider } from './LanguageScope';
 import { LanguageIconView } from './LanguageViews';
-import { popupAnchor, popupShapeGeometry, popupShapePath } from './popupShape';
+import { LanguagePopupShape, popupAnchor } from './popupShape';
 
 afterEach(cleanup);
 
@@ -30,8 +40,13 @@ function manualRepository() {
 
 const flush = () => act(async () => {});
 
-function renderWith(providers: LanguageProviders, ui: React.ReactElement) {
-  return renderInApp(<LanguageProvidersProvider value={providers}>{ui}</LanguageProvidersProvider>);
+/** A container whose repository is `repository` (else the one the absent settings make). */
+function containerWith(repository?: LanguageRepository): ProviderContainer {
+  return new ProviderContainer(undefined, repository ? [overrideProvider(languageRepositoryProvider, repository)] : []);
+}
+
+function renderWith(container: ProviderContainer, ui: React.ReactElement) {
+  return renderInApp(<ProviderContainerContext.Provider value={container}>{ui}</ProviderContainerContext.Provider>);
 }
 
 describe('language repository without language settings', () => {
@@ -42,11 +57,47 @@ describe('language repository without language settings', () => {
   });
 });
 
+describe('language providers', () => {
+  it('make each value on its first read from the others, and close what they made', async () => {
+    const { repository, pending } = manualRepository();
+    const container = containerWith(repository);
+    const selection = container.read(languageSelectionController);
+    expect(container.read(languageSelectionController)).toBe(selection);
+    // The selection follows the current language, which asked the repository once.
+    expect(pending.map((p) => p.kind)).toEqual(['current']);
+    await act(async () => (pending[0]!.resolve as (v: Language) => void)({ code: 'ar', name: 'العربية' }));
+    expect(selection.state.selected?.code).toBe('ar');
+    const current = container.read(currentLanguageProvider);
+    container.close();
+    expect(selection.isClosed && current.isClosed).toBe(true);
+  });
+
+  it('follow the language settings: new settings make new values, and the old ones close', () => {
+    const seen: AsyncValueController<readonly Language[]>[] = [];
+    function Probe() {
+      seen.push(useLanguageProvider(languageListProvider));
+      return null;
+    }
+    const withSettings = (value: LanguageSettings | undefined) => (
+      <languageSettingsProvider.Provider value={value}>
+        <Probe />
+      </languageSettingsProvider.Provider>
+    );
+    const first: LanguageSettings = { showLanguageButton: false };
+    const view = renderInApp(withSettings(first));
+    view.rerender(withSettings(first));
+    expect(seen[1]).toBe(seen[0]);
+    view.rerender(withSettings(undefined));
+    expect(seen.at(-1)).not.toBe(seen[0]);
+    expect(seen[0]!.isClosed).toBe(true);
+  });
+});
+
 describe('LanguageListPage', () => {
   it('shows "Try load again" and, when pressed, the ring briefly and then the error view again', async () => {
     const { repository, pending } = manualRepository();
-    const providers = createLanguageProviders(undefined, repository);
-    renderWith(providers, <LanguageListPage />);
+    const container = containerWith(repository);
+    renderWith(container, <LanguageListPage />);
     expect(screen.getByRole('progressbar', { name: 'Loading languages' })).toBeTruthy();
     await act(async () => pending.find((p) => p.kind === 'list')!.reject(new Error(LANGUAGE_UNSUPPORTED_TEXT)));
     fireEvent.click(screen.getByRole('button', { name: 'Try load again' }));
@@ -57,7 +108,7 @@ describe('LanguageListPage', () => {
   });
 
   it('with the unsupported repository ends in the error view', async () => {
-    renderWith(createLanguageProviders(undefined), <LanguageListPage />);
+    renderWith(containerWith(), <LanguageListPage />);
     await flush();
     expect(screen.getByRole('button', { name: 'Try load again' })).toBeTruthy();
   });
@@ -71,33 +122,33 @@ describe('LanguageListPage', () => {
       languages: async () => languages,
       currentLanguage: async () => languages[0]!,
     };
-    const providers = createLanguageProviders(undefined, repository);
-    renderWith(providers, <LanguageListPage />);
+    const container = containerWith(repository);
+    renderWith(container, <LanguageListPage />);
     await flush();
     const items = screen.getAllByRole('button');
     expect(items.map((b) => b.textContent)).toEqual(['EnglishEN', 'العربيةAR']);
     expect(items[0]!.classList.contains('Mui-selected')).toBe(true);
     fireEvent.click(items[1]!);
-    expect(providers.selection.state.selected?.code).toBe('ar');
+    expect(container.read(languageSelectionController).state.selected?.code).toBe('ar');
     expect(screen.getAllByRole('button')[1]!.classList.contains('Mui-selected')).toBe(true);
   });
 
   it('a late answer of an earlier load does not overwrite a newer one', async () => {
     const { repository, pending } = manualRepository();
-    const providers = createLanguageProviders(undefined, repository);
-    providers.languageList.refresh();
+    const container = containerWith(repository);
+    container.read(languageListProvider).refresh();
     const lists = pending.filter((p) => p.kind === 'list');
     await act(async () => lists[1]!.reject(new Error('newer')));
     await act(async () => (lists[0]!.resolve as (v: Language[]) => void)([{ code: 'en', name: 'English' }]));
-    expect(providers.languageList.state.status).toBe('error');
+    expect(container.read(languageListProvider).state.status).toBe('error');
   });
 });
 
 describe('language icon view', () => {
   it('shows the ring while the current language loads, then the language icon once it failed', async () => {
     const { repository, pending } = manualRepository();
-    const providers = createLanguageProviders(undefined, repository);
-    renderWith(providers, <LanguageIconView form="button" />);
+    const container = containerWith(repository);
+    renderWith(container, <LanguageIconView form="button" />);
     const ring = screen.getByRole('progressbar', { name: 'Loading language' });
     // A 4-pixel stroke on a 16 by 16 ring (MUI draws it in a 44-unit box).
     expect((Number(ring.querySelector('circle')!.getAttribute('stroke-width')) * 16) / 44).toBeCloseTo(4);
@@ -112,7 +163,7 @@ describe('language icon view', () => {
 
 describe('language button and popup', () => {
   it('opens the list under the button and closes from its icon copy', async () => {
-    renderWith(createLanguageProviders(undefined), <LanguageChooserButton />);
+    renderWith(containerWith(), <LanguageChooserButton />);
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Choose language' }));
     await flush();
@@ -138,22 +189,22 @@ describe('popup shape', () => {
     { where: 'with its tab exactly at the right side', x: 312, topRight: false, tabRight: 380 },
     { where: 'just inside the right side', x: 311, topRight: true, tabRight: 379 },
   ])('a button $where', ({ x, topRight, tabRight }) => {
-    const g = popupShapeGeometry({ width: 412, height: 915, anchor: { x, y: 120 }, button });
+    const shape = new LanguagePopupShape({ x, y: 120 }, button);
+    const g = shape.geometry(412, 915);
     expect(g).toMatchObject({ left: 32, right: 380, top: 128, bottom: 320, tabTop: 72, tabRight, topRightCorner: topRight });
-    const path = popupShapePath(g);
+    const path = shape.outlinePath(412, 915);
     // Arcs: tab's two corners, bottom two, and the sheet's top-left, plus top-right when present.
     expect(path.match(/A /g)).toHaveLength(topRight ? 6 : 5);
     expect(path.includes('L 380 128')).toBe(false);
   });
 
   it('stops at 320 or the popup height, whichever is lower', () => {
-    const g = popupShapeGeometry({ width: 360, height: 300, anchor: { x: 100, y: 60 }, button });
+    const g = new LanguagePopupShape({ x: 100, y: 60 }, button).geometry(360, 300);
     expect(g.bottom).toBe(300);
   });
 
   it('draws the full outline of a tab in the middle', () => {
-    const g = popupShapeGeometry({ width: 412, height: 915, anchor: { x: 100, y: 120 }, button });
-    expect(popupShapePath(g)).toBe(
+    expect(new LanguagePopupShape({ x: 100, y: 120 }, button).outlinePath(412, 915)).toBe(
       'M 32 130 A 2 2 0 0 1 34 128 L 92 128 L 92 74 A 2 2 0 0 1 94 72 L 166 72 A 2 2 0 0 1 168 74 ' +
         'L 168 128 L 378 128 A 2 2 0 0 1 380 130 L 380 318 A 2 2 0 0 1 378 320 L 34 320 A 2 2 0 0 1 32 318 Z',
     );

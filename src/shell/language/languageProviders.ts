@@ -64,33 +64,73 @@ export class LanguageSelectionController extends Controller<LanguageSelection> {
   }
 }
 
-/** The app-wide language state, shared by the button and its popup. */
-export interface LanguageProviders {
-  readonly settings: LanguageSettings | undefined;
-  readonly repository: LanguageRepository;
-  readonly languageList: AsyncValueController<readonly Language[]>;
-  readonly currentLanguage: AsyncValueController<Language>;
-  readonly selection: LanguageSelectionController;
-  close(): void;
+/** One app-wide value of the language feature, made from the others on its first read. */
+export interface Provider<T> {
+  readonly create: (container: ProviderContainer) => T;
+  readonly close?: (value: T) => void;
 }
 
-export function createLanguageProviders(
-  settings: LanguageSettings | undefined,
-  repository: LanguageRepository = createLanguageRepository(settings),
-): LanguageProviders {
-  const languageList = new AsyncValueController(() => repository.languages());
-  const currentLanguage = new AsyncValueController(() => repository.currentLanguage());
-  const selection = new LanguageSelectionController(currentLanguage);
-  return {
-    settings,
-    repository,
-    languageList,
-    currentLanguage,
-    selection,
-    close() {
-      selection.close();
-      currentLanguage.close();
-      languageList.close();
-    },
-  };
+/** A provider's value given from outside (tests), in place of the one it would make. */
+export interface ProviderOverride {
+  readonly provider: Provider<unknown>;
+  readonly value: unknown;
 }
+
+export function overrideProvider<T>(provider: Provider<T>, value: T): ProviderOverride {
+  return { provider: provider as Provider<unknown>, value };
+}
+
+/**
+ * Holds the language feature's values for one value of the language settings: each made on its
+ * first read and kept, and closed with the container.
+ */
+export class ProviderContainer {
+  private readonly values = new Map<Provider<unknown>, unknown>();
+  private readonly made: (() => void)[] = [];
+
+  constructor(
+    readonly languageSettings: LanguageSettings | undefined,
+    overrides: readonly ProviderOverride[] = [],
+  ) {
+    for (const { provider, value } of overrides) this.values.set(provider, value);
+  }
+
+  read<T>(provider: Provider<T>): T {
+    const key = provider as Provider<unknown>;
+    if (this.values.has(key)) return this.values.get(key) as T;
+    const value = provider.create(this);
+    this.values.set(key, value);
+    if (provider.close) this.made.push(() => provider.close?.(value));
+    return value;
+  }
+
+  close(): void {
+    for (const close of this.made.splice(0).reverse()) close();
+    this.values.clear();
+  }
+}
+
+export const languageRepositoryProvider: Provider<LanguageRepository> = {
+  create: (container) => createLanguageRepository(container.languageSettings),
+};
+
+export const languageListProvider: Provider<AsyncValueController<readonly Language[]>> = {
+  create: (container) => {
+    const repository = container.read(languageRepositoryProvider);
+    return new AsyncValueController(() => repository.languages());
+  },
+  close: (controller) => controller.close(),
+};
+
+export const currentLanguageProvider: Provider<AsyncValueController<Language>> = {
+  create: (container) => {
+    const repository = container.read(languageRepositoryProvider);
+    return new AsyncValueController(() => repository.currentLanguage());
+  },
+  close: (controller) => controller.close(),
+};
+
+export const languageSelectionController: Provider<LanguageSelectionController> = {
+  create: (container) => new LanguageSelectionController(container.read(currentLanguageProvider)),
+  close: (controller) => controller.close(),
+};

@@ -13,18 +13,6 @@ export function popupAnchor(buttonTopLeft: Point, buttonSize: Size, topInset: nu
   return { x: buttonTopLeft.x, y: buttonTopLeft.y - topInset + buttonSize.height };
 }
 
-export interface PopupShapeInput {
-  /** The popup's size. */
-  readonly width: number;
-  readonly height: number;
-  readonly anchor: Point;
-  readonly button: Size;
-  readonly margin?: number;
-  readonly radius?: number;
-  readonly insets?: number;
-  readonly maxBottom?: number;
-}
-
 /** The sheet below the button and the tab that rises around it, as absolute edges. */
 export interface PopupShapeGeometry {
   readonly left: number;
@@ -41,36 +29,53 @@ export interface PopupShapeGeometry {
   readonly radius: number;
 }
 
-export function popupShapeGeometry(input: PopupShapeInput): PopupShapeGeometry {
-  const margin = input.margin ?? 8;
-  const radius = input.radius ?? 2;
-  const insets = input.insets ?? 32;
-  const bottom = Math.min(input.height, input.maxBottom ?? 320);
-  const left = insets;
-  const right = input.width - insets;
-  const top = input.anchor.y + margin;
-  const rawTabLeft = input.anchor.x - margin;
-  const rawTabRight = input.anchor.x + input.button.width + margin;
-  const topRightCorner = rawTabRight < right;
-  const topLeftCorner = rawTabLeft > left;
-  return {
-    left,
-    right,
-    top,
-    bottom,
-    tabLeft: topLeftCorner ? rawTabLeft : left,
-    tabRight: topRightCorner ? rawTabRight : right,
-    tabTop: input.anchor.y - input.button.height - margin,
-    topRightCorner,
-    topLeftCorner,
-    radius,
-  };
+/**
+ * The language popup's outline: a sheet from the side insets down to the maximum bottom, below
+ * the anchor by the margin, joined by a tab that rises around the button.
+ */
+export class LanguagePopupShape {
+  constructor(
+    readonly anchor: Point,
+    readonly button: Size,
+    readonly margin = 8,
+    readonly radius = 2,
+    readonly insets = 32,
+    readonly maxBottom = 320,
+  ) {}
+
+  /** The outline's edges for a popup of the given size. */
+  geometry(width: number, height: number): PopupShapeGeometry {
+    const { anchor, button, margin, radius, insets } = this;
+    const left = insets;
+    const right = width - insets;
+    const rawTabLeft = anchor.x - margin;
+    const rawTabRight = anchor.x + button.width + margin;
+    const topRightCorner = rawTabRight < right;
+    const topLeftCorner = rawTabLeft > left;
+    return {
+      left,
+      right,
+      top: anchor.y + margin,
+      bottom: Math.min(height, this.maxBottom),
+      tabLeft: topLeftCorner ? rawTabLeft : left,
+      tabRight: topRightCorner ? rawTabRight : right,
+      tabTop: anchor.y - button.height - margin,
+      topRightCorner,
+      topLeftCorner,
+      radius,
+    };
+  }
+
+  /** The outline as an SVG path for CSS `clip-path`, for a popup of the given size. */
+  outlinePath(width: number, height: number): string {
+    return outlinePath(this.geometry(width, height));
+  }
 }
 
 const n = (v: number) => Number(v.toFixed(2));
 
-/** The outline as an SVG path, clockwise from the sheet's top-left, for CSS `clip-path`. */
-export function popupShapePath(g: PopupShapeGeometry): string {
+/** Clockwise from the sheet's top-left. */
+function outlinePath(g: PopupShapeGeometry): string {
   const r = g.radius;
   const parts: string[] = [];
   const arc = (x: number, y: number) => parts.push(`A ${n(r)} ${n(r)} 0 0 1 ${n(x)} ${n(y)}`);

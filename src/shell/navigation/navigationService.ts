@@ -129,9 +129,14 @@ export function replaceAllRoutes(navigator: NavigatorHandle, target: ModuleConfi
   return () => navigator.replaceAll(target.route);
 }
 
+/** The action that pushes `target`'s route on `navigator`. */
+export function pushModuleRoute(navigator: NavigatorHandle, target: ModuleConfig): () => void {
+  return () => navigator.push(target.route);
+}
+
 /** Starts the navigation to `target` and completes at once. */
 export function pushRoute(target: ModuleConfig, navigator: NavigatorHandle): Promise<void> {
-  void navigateTo(target, () => navigator.push(target.route));
+  void navigateTo(target, pushModuleRoute(navigator, target));
   return Promise.resolve();
 }
 

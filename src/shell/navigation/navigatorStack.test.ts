@@ -194,6 +194,36 @@ describe('NavigatorStack with the browser history', () => {
     expect(history.length).toBe(before - 1);
   });
 
+  it.each([1, 2])(
+    'after a reload, Forward %i entries onto the last run and then a new page: back pops that page',
+    async (forward) => {
+      history.replaceState({ navSession: 'last-run', navDepth: 0 }, '');
+      history.pushState({ navSession: 'last-run', navDepth: 1 }, '');
+      history.pushState({ navSession: 'last-run', navDepth: 2 }, '');
+      let landed = nextPop();
+      const s = startStack();
+      await landed;
+      s.replaceAll('/dashboard');
+
+      // Forward lands on the last run's entry, and the stack goes back to its own.
+      landed = nextPop();
+      history.go(forward);
+      await landed;
+      landed = nextPop();
+      await landed;
+      expect(depth()).toBe(0);
+      expect((history.state as { navSession: string }).navSession).not.toBe('last-run');
+
+      s.push('/about');
+      expect(depth()).toBe(1);
+      const popped = nextPop();
+      history.back();
+      await popped;
+      expect(names(s)).toEqual(['/dashboard']);
+      expect(depth()).toBe(0);
+    },
+  );
+
   it('goes on when a traversal past the history start never answers', async () => {
     vi.useFakeTimers();
     const go = vi.spyOn(history, 'go').mockImplementation(() => {});

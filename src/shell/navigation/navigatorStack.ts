@@ -301,7 +301,13 @@ export class NavigatorStack implements NavigatorHandle {
       this.sync();
       return;
     }
-    if (state?.navSession !== this.session) return;
+    if (state?.navSession !== this.session) {
+      // Forward onto an entry a run before a reload left: this run's routes all lie behind it
+      // (entry i of every run has depth i), so go back to the route in view, whose next push
+      // then drops those entries.
+      if (state && state.navDepth > this.historyDepth) this.traverse(this.historyDepth - state.navDepth);
+      return;
+    }
     this.historyDepth = state.navDepth;
     const top = this.entries.length - 1;
     if (state.navDepth < top) void this.systemBack(top - state.navDepth);

@@ -11,6 +11,7 @@ import type { SearchQueryCallback } from '../search/SearchAppBar';
 import { buildModuleActions } from './moduleActions';
 import { APP_BAR_AREA_HEIGHT, APP_BAR_HEIGHT, useModuleDrawer } from './ModulePageScaffold';
 import { SearchModeProvider } from './SearchModeProvider';
+import { toolbarSx } from './toolbar';
 
 export type { SearchQueryCallback } from '../search/SearchAppBar';
 
@@ -34,25 +35,21 @@ function leadingBox(button: ReactNode) {
   );
 }
 
-/**
- * The leading control a bar adds of itself: the drawer's menu button, else back when possible.
- * `buttonSize` fixes the button's square (the dashboard header's 48); by default the button's own.
- */
-export function LeadingControl({ buttonSize }: { readonly buttonSize?: number } = {}) {
+/** The leading control a bar adds of itself: the drawer's menu button, else back when possible. */
+export function LeadingControl() {
   const drawer = useModuleDrawer();
   const canPop = useRouteCanPop();
   const maybePop = useMaybePop();
-  const square = buttonSize === undefined ? undefined : { width: buttonSize, height: buttonSize };
   if (drawer.hasDrawer) {
     return leadingBox(
-      <IconButton aria-label="Open menu" color="inherit" onClick={drawer.openDrawer} sx={square}>
+      <IconButton aria-label="Open menu" color="inherit" onClick={drawer.openDrawer}>
         <IconGlyph codePoint={MaterialCodePoints.menu} fontFamily="MaterialIcons" />
       </IconButton>
     );
   }
   if (!canPop) return null;
   return leadingBox(
-    <IconButton aria-label="Back" color="inherit" onClick={maybePop} sx={square}>
+    <IconButton aria-label="Back" color="inherit" onClick={maybePop}>
       <IconGlyph codePoint={MaterialCodePoints.arrowBack} fontFamily="MaterialIcons" matchTextDirection />
     </IconButton>
   );
@@ -67,7 +64,7 @@ export function ModuleAppBar({ actions, showLeading, elevation, title, queryCall
     <SearchModeProvider>
       <Box sx={{ position: 'relative', height: APP_BAR_AREA_HEIGHT, overflow: 'hidden' }}>
         <AppBar position="static" elevation={elevation} sx={{ height: '100%', pt: 'env(safe-area-inset-top, 0px)' }}>
-          <Toolbar disableGutters sx={{ minHeight: `${APP_BAR_HEIGHT}px !important`, height: APP_BAR_HEIGHT }}>
+          <Toolbar disableGutters sx={toolbarSx}>
             {showLeading && <LeadingControl />}
             <Box sx={{ flex: 1, minWidth: 0, paddingInlineStart: `${TITLE_SPACING}px`, overflow: 'hidden' }}>{title}</Box>
             {buildModuleActions(actions)}

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { ModuleConfig } from '../../core/config/model';
+import { ABOUT_ROUTE, type ModuleConfig } from '../../core/config/model';
 import { useAppSettings } from '../../core/root/providers';
 import { appBarElevation, cssTextStyle } from '../../core/root/theme';
 import { SearchCrossFade } from '../search/SearchCrossFade';
@@ -10,7 +10,7 @@ import { SearchResultsView } from '../search/SearchResultsView';
 import { useOwnedController } from '../../core/useOwnedController';
 import { IdleStateLayer } from './IdleStateLayer';
 import { ModuleAppBar, type SearchQueryCallback } from './ModuleAppBar';
-import { ABOUT_ROUTE, aboutMenuEntry } from './moduleActions';
+import { aboutMenuEntry } from './moduleActions';
 import { APP_BAR_AREA_HEIGHT, ModulePageScaffold } from './ModulePageScaffold';
 
 export interface ModulePageProps {

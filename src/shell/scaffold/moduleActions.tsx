@@ -3,14 +3,12 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useRef, useState, type ReactNode } from 'react';
-import type { ModuleMenuContext, ModuleMenuEntry } from '../../core/config/model';
+import { ABOUT_ROUTE, type ModuleMenuContext, type ModuleMenuEntry } from '../../core/config/model';
 import { debugLog } from '../../core/log';
 import { IconGlyph, MaterialCodePoints } from '../icons';
 import { useNavigator, type NavigatorHandle } from '../navigation/navigator';
 
 export type { ModuleMenuEntry, ModuleMenuContext } from '../../core/config/model';
-
-export const ABOUT_ROUTE = '/about';
 
 /** Opens the About page with a plain push: no listener is asked, no navigation event sent. */
 export function AboutButton() {
@@ -30,6 +28,9 @@ export const aboutMenuEntry: ModuleMenuEntry = Object.freeze({
   enabled: true,
   action: (ctx: ModuleMenuContext) => ctx.navigator.push(ABOUT_ROUTE),
 });
+
+/** The dashboard header's constant last action: the same About button and entry. */
+export const AboutAction: ModuleMenuEntry = aboutMenuEntry;
 
 /** Up to three entries show as icon controls; from four on, two icons and an overflow menu. */
 export function splitModuleActions(entries: readonly ModuleMenuEntry[]): {

@@ -55,9 +55,9 @@ export function SplashPage({ settings, startModule }: SplashPageProps) {
   const navigator = useNavigator();
   const { width, height } = useViewportSize();
 
-  // The latest of what the timer's end needs, without restarting the wait on re-render.
-  const finishRef = useRef<() => void>(() => {});
-  finishRef.current = () => void navigateTo(startModule, replaceAllRoutes(navigator, startModule));
+  // The latest of what the splash's end needs, without restarting the wait on re-render.
+  const openStartModule = useRef<() => void>(() => {});
+  openStartModule.current = () => void navigateTo(startModule, replaceAllRoutes(navigator, startModule));
 
   useEffect(() => {
     void env.systemUi.setEnabledSystemOverlays([]);
@@ -67,18 +67,19 @@ export function SplashPage({ settings, startModule }: SplashPageProps) {
   useEffect(() => {
     let mounted = true;
     let started = false;
-    let delays: Subscription | undefined;
-    const timer = new SplashTimer(() => {
-      delays?.unsubscribe();
-      delays = undefined;
+    let splashDelaySubscription: Subscription | undefined;
+    const finishSplash = () => {
+      splashDelaySubscription?.unsubscribe();
+      splashDelaySubscription = undefined;
       // A timer that outlives the page leads nowhere.
-      if (mounted) finishRef.current();
-    }, env.clock);
+      if (mounted) openStartModule.current();
+    };
+    const timer = new SplashTimer(finishSplash, env.clock);
     const begin = () => {
       if (started) return;
       started = true;
       timer.restartSplashTimer(randomBetween(settings.minDelayMs, settings.maxDelayMs));
-      delays = env.splashDelays().subscribe({
+      splashDelaySubscription = env.splashDelays().subscribe({
         next: (delay) => timer.restartSplashTimer(delay),
         // Without the telemetry's delays the splash still ends on its own timer.
         error: (error: unknown) => debugLog(`Splash delays failed: ${String(error)}`),
@@ -92,8 +93,8 @@ export function SplashPage({ settings, startModule }: SplashPageProps) {
     return () => {
       mounted = false;
       gateSub.unsubscribe();
-      delays?.unsubscribe();
-      timer.cancel();
+      splashDelaySubscription?.unsubscribe();
+      // The timer is left to run out: with the page gone it ends in nothing.
     };
   }, [gate, env, settings.minDelayMs, settings.maxDelayMs]);
 

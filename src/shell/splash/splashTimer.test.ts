@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SplashTimer } from './splashTimer';
+import { MAX_TIMER_MS, SplashTimer, type SplashClock } from './splashTimer';
 
 describe('SplashTimer', () => {
   beforeEach(() => {
@@ -65,5 +65,47 @@ describe('SplashTimer', () => {
     t.cancel();
     vi.advanceTimersByTime(1000);
     expect(finished).not.toHaveBeenCalled();
+  });
+
+  describe('a wait beyond what a browser timer holds', () => {
+    /** Hands each wait to the test instead of a timer, at a clock the test sets. */
+    function recordingClock() {
+      const clock = { at: 1_700_000_000_000, waits: [] as number[] };
+      const splashClock: SplashClock = {
+        now: () => clock.at,
+        setTimeout: (_fn, ms) => clock.waits.push(ms),
+        clearTimeout: () => {},
+      };
+      return { clock, splashClock };
+    }
+
+    it.each([
+      // `later` arrives `between` ms after `first` started the timer; `wait` is what the timer gets.
+      { label: 'a first delay of 2^31 ms', first: 2 ** 31, wait: MAX_TIMER_MS },
+      { label: 'a first delay that wraps to zero', first: 2 ** 32, wait: MAX_TIMER_MS },
+      { label: 'the largest first delay a timer holds', first: MAX_TIMER_MS, wait: MAX_TIMER_MS },
+      { label: 'a re-timing of 2^32 + 5 ms', first: 3000, later: 2 ** 32 + 5, between: 1000, wait: MAX_TIMER_MS },
+      { label: 'a re-timing past the limit after deduction', first: 3000, later: MAX_TIMER_MS + 1000, between: 999, wait: MAX_TIMER_MS },
+      { label: 'a re-timing at the limit after deduction', first: 3000, later: MAX_TIMER_MS + 1000, between: 1000, wait: MAX_TIMER_MS },
+      { label: 'a re-timing below the limit', first: 3000, later: MAX_TIMER_MS, between: 1, wait: MAX_TIMER_MS - 1 },
+      { label: 'an ordinary re-timing', first: 3000, later: 2000, between: 1200, wait: 800 },
+    ])('$label waits $wait ms', ({ first, later, between = 0, wait }) => {
+      const { clock, splashClock } = recordingClock();
+      const t = new SplashTimer(() => {}, splashClock);
+      t.restartSplashTimer(first);
+      if (later !== undefined) {
+        clock.at += between;
+        t.restartSplashTimer(later);
+      }
+      expect(clock.waits.at(-1)).toBe(wait);
+    });
+
+    it('keeps the splash up instead of ending it at once', () => {
+      const { t, finished } = timer();
+      t.restartSplashTimer(3000);
+      t.restartSplashTimer(2 ** 32);
+      vi.advanceTimersByTime(60_000);
+      expect(finished).not.toHaveBeenCalled();
+    });
   });
 });

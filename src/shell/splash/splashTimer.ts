@@ -11,6 +11,9 @@ export const systemClock: SplashClock = {
   clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
 };
 
+/** The longest wait a browser timer holds: a longer one wraps around and fires at once. */
+export const MAX_TIMER_MS = 2 ** 31 - 1;
+
 /**
  * The splash's one pending timer. Each new delay counts from the moment the running timer was
  * started, so the time that timer has already run is deducted.
@@ -41,6 +44,8 @@ export class SplashTimer {
       this.startMs = now;
       wait = Math.max(0, delay - elapsed);
     }
+    // A huge delay (a ping reply may give one) waits as long as a timer can, never ends at once.
+    wait = Math.min(wait, MAX_TIMER_MS);
     this.cancel();
     this.hasTimer = true;
     this.timer = this.clock.setTimeout(() => {

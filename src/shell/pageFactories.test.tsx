@@ -1,7 +1,14 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment jsdom
+import { cleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aboutEntry, audioPlayerEntry, dashboardEntry, moduleEntries } from '../core/config/values';
 import type { AudioPlayerEntry } from '../core/config/model';
-import { findModuleEntry } from './pageFactories';
+import { renderInApp } from './search/testSupport';
+import { findModuleEntry, modulePageFactory, preloadModulePage } from './pageFactories';
+
+vi.mock('../ads/banner/BannerSlot', () => ({ BannerSlot: () => null }));
+
+afterEach(cleanup);
 
 describe('findModuleEntry', () => {
   it('finds the entry listed under the same route', () => {
@@ -16,5 +23,15 @@ describe('findModuleEntry', () => {
 
   it('falls back to the entry itself when its route is not listed', () => {
     expect(findModuleEntry({ moduleEntries: [dashboardEntry()] }, aboutEntry())).toBe(aboutEntry());
+  });
+});
+
+describe('module page factories', () => {
+  it('draw a page whose code has loaded in their first frame, with no loading page', async () => {
+    await preloadModulePage(aboutEntry());
+    const Page = modulePageFactory(aboutEntry());
+    renderInApp(<>{Page()}</>);
+    expect(screen.getByRole('region', { name: 'About page' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
   });
 });
