@@ -1,79 +1,88 @@
 /**
- * The first picture of a track's ID3v2 tag, as its raw bytes. Runs in the cover worker;
+ * The first picture of a track's ID3v2 tag, as its image bytes. Runs in the cover worker;
  * pure, so it is tested directly. Broken tags never throw: they have no picture.
+ *
+ * Our own walk finds the picture frame and undoes the tag's encodings, which the tag reader
+ * leaves in place; the reader then reads that one frame's fields (text encodings, format,
+ * description). What it answers is checked: bytes that are no image are no picture.
  */
 import { parseBuffer, type IOptions } from 'music-metadata';
+import { imageTypeAt } from '../../platform/imageType';
+import { contentRoom, firstPictureFrame, type Id3Version } from './id3Frames';
 
 const OPTIONS: IOptions = {
-  // Only the leading tag matters: no trailing tags, no walk through the audio for its length.
   skipPostHeaders: true,
   duration: false,
   includeChapters: false,
   skipCovers: false,
 };
 
+/** Some writers leave a stray byte or two before the image: its signature is looked for this far in. */
+const SIGNATURE_SEARCH = 16;
+
 interface PictureValue {
   readonly data?: unknown;
 }
 
-function isId3v2(tagType: string): boolean {
-  return tagType.startsWith('ID3v2');
+/** Writes a tag header and a plain frame header for `contentLength` bytes at `at`. */
+function writeOneFrameTag(b: Uint8Array, at: number, version: Id3Version, contentLength: number): void {
+  const frameHeader = version === 2 ? 6 : 10;
+  const tagSize = frameHeader + contentLength;
+  const ss = (n: number) => [(n >>> 21) & 0x7f, (n >>> 14) & 0x7f, (n >>> 7) & 0x7f, n & 0x7f];
+  const be = (n: number, length: number) => Array.from({ length }, (_, i) => (n >>> (8 * (length - 1 - i))) & 0xff);
+  b.set([0x49, 0x44, 0x33, version, 0, 0, ...ss(tagSize)], at);
+  if (version === 2) b.set([0x50, 0x49, 0x43, ...be(contentLength, 3)], at + 10);
+  else b.set([0x41, 0x50, 0x49, 0x43, ...(version === 4 ? ss(contentLength) : be(contentLength, 4)), 0, 0], at + 10);
 }
 
-const syncsafe = (b: Uint8Array, at: number) =>
-  ((b[at] ?? 0) & 0x7f) * 0x200000 + ((b[at + 1] ?? 0) & 0x7f) * 0x4000 + ((b[at + 2] ?? 0) & 0x7f) * 0x80 + ((b[at + 3] ?? 0) & 0x7f);
-const be = (b: Uint8Array, at: number, n: number) => {
-  let v = 0;
-  for (let i = 0; i < n; i++) v = v * 256 + (b[at + i] ?? 0);
-  return v;
-};
+/**
+ * The reader's picture value for a frame content. The content's buffer has room in front
+ * of it for a tag of that one frame; bytes written there are put back afterwards.
+ */
+async function readPictureContent(version: Id3Version, content: Uint8Array): Promise<Uint8Array | undefined> {
+  const room = contentRoom(version);
+  const at = content.byteOffset - room;
+  const whole = new Uint8Array(content.buffer, at, room + content.length);
+  const saved = whole.slice(0, room);
+  writeOneFrameTag(whole, 0, version, content.length);
+  let metadata: Awaited<ReturnType<typeof parseBuffer>>;
+  try {
+    metadata = await parseBuffer(whole, { mimeType: 'audio/mpeg', size: whole.length }, OPTIONS);
+  } finally {
+    whole.set(saved, 0);
+  }
+  for (const frames of Object.values(metadata.native)) {
+    const frame = frames.find((f) => f.id === 'APIC' || f.id === 'PIC');
+    const data = (frame?.value as PictureValue | null | undefined)?.data;
+    if (data instanceof Uint8Array) return data;
+  }
+  return undefined;
+}
+
+/** The image at the start of `data`, past a few stray bytes at most; undefined when it is no image. */
+function imageOf(data: Uint8Array): Uint8Array | undefined {
+  const last = Math.min(SIGNATURE_SEARCH, data.length);
+  for (let at = 0; at < last; at++) if (imageTypeAt(data, at)) return data.subarray(at);
+  return undefined;
+}
 
 /**
- * Walks the leading tag's frames up to its first picture frame and answers whether that
- * frame lies wholly inside both the tag and the bytes. The reader fills a frame that runs
- * past the end with whatever follows; such a picture is broken, not a picture. Answers
- * undefined when the walk cannot tell (an unsynchronised tag), leaving it to the reader.
+ * A view that costs no more to hand over than its own bytes: the reader answers a view into
+ * bytes it copied for the frame; anything larger behind it is cut off by a copy.
  */
-export function firstPictureFrameIsWhole(bytes: Uint8Array): boolean | undefined {
-  const version = bytes[3] ?? 0;
-  const flags = bytes[5] ?? 0;
-  if (version < 2 || version > 4) return false;
-  if (flags & 0x80) return undefined;
-  const tagEnd = Math.min(10 + syncsafe(bytes, 6), bytes.length);
-  let at = 10;
-  if (version >= 3 && flags & 0x40) {
-    at += version === 4 ? syncsafe(bytes, at) : 4 + be(bytes, at, 4);
-  }
-  const idLength = version === 2 ? 3 : 4;
-  const headerLength = version === 2 ? 6 : 10;
-  while (at + headerLength <= tagEnd) {
-    if (bytes[at] === 0) return false; // padding: no picture frame
-    const id = String.fromCharCode(...bytes.subarray(at, at + idLength));
-    const size = version === 2 ? be(bytes, at + 3, 3) : version === 4 ? syncsafe(bytes, at + 4) : be(bytes, at + 4, 4);
-    const end = at + headerLength + size;
-    if (end > tagEnd) return false;
-    if (id === 'APIC' || id === 'PIC') return size > 0;
-    at = end;
-  }
-  return false;
+function compact(view: Uint8Array): Uint8Array {
+  return view.buffer.byteLength - view.length > 4096 ? view.slice() : view;
 }
 
 export async function firstId3Picture(bytes: Uint8Array): Promise<Uint8Array | undefined> {
-  // No "ID3" header at the start: no leading tag to read.
-  if (bytes.length < 10 || bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return undefined;
   try {
-    if (firstPictureFrameIsWhole(bytes) === false) return undefined;
-    const metadata = await parseBuffer(bytes, { mimeType: 'audio/mpeg', size: bytes.length }, OPTIONS);
-    for (const [tagType, frames] of Object.entries(metadata.native)) {
-      if (!isId3v2(tagType)) continue;
-      for (const frame of frames) {
-        if (frame.id !== 'APIC' && frame.id !== 'PIC') continue;
-        const data = (frame.value as PictureValue | null)?.data;
-        if (data instanceof Uint8Array && data.length > 0) return data.slice();
-      }
-      return undefined; // the first tag had no picture
-    }
-    return undefined;
+    const frame = await firstPictureFrame(bytes);
+    if (!frame) return undefined;
+    const data = await readPictureContent(frame.version, frame.content);
+    const image = data && imageOf(data);
+    if (!image) return undefined;
+    // Never a view into the track's bytes: those are let go once the picture is found.
+    return image.buffer === bytes.buffer ? image.slice() : compact(image);
   } catch {
     return undefined;
   }
