@@ -11,21 +11,14 @@
 
 export type Id3Version = 2 | 3 | 4;
 
-/**
- * Free bytes that lie in front of every answered content: room for a tag header and a frame
- * header of its own (a v2.2 frame header is 6 bytes, a later one 10).
- */
-export const contentRoom = (version: Id3Version): number => (version === 2 ? 16 : 20);
-
 /** A tag or a picture can claim up to 256 MB; past this it is a broken file, not a picture. */
 export const MAX_CONTENT_BYTES = 32 * 1024 * 1024;
 
 export interface PictureFrame {
   readonly version: Id3Version;
   /**
-   * The frame's content (for APIC and PIC: encoding, format, type, description, image).
-   * A view into the given bytes where nothing had to be undone, else into bytes of its own;
-   * either way at least `contentRoom(version)` bytes of its buffer lie before it.
+   * The frame's content (for APIC and PIC: encoding, format, type, description, image):
+   * a view into the given bytes where nothing had to be undone, else into bytes of its own.
    */
   readonly content: Uint8Array;
 }
@@ -90,7 +83,10 @@ function walk(b: Uint8Array, from: number, end: number, version: Id3Version, pla
   }
 }
 
-/** Removes the zero byte that unsynchronisation put after each 0xFF; `room` free bytes lie before the result. */
+/**
+ * Removes the zero byte that unsynchronisation put after each 0xFF. The result's buffer
+ * starts with `room` free bytes.
+ */
 export function resynchronise(src: Uint8Array, room = 0): Uint8Array {
   const out = new Uint8Array(room + src.length);
   let w = room;
@@ -106,8 +102,8 @@ export function resynchronise(src: Uint8Array, room = 0): Uint8Array {
   return out.subarray(room, w);
 }
 
-/** zlib data inflated, with `room` free bytes in front; undefined when broken or too large. */
-async function inflate(data: Uint8Array, room: number): Promise<Uint8Array | undefined> {
+/** zlib data inflated; undefined when broken or too large. */
+async function inflate(data: Uint8Array): Promise<Uint8Array | undefined> {
   const chunks: Uint8Array[] = [];
   let total = 0;
   try {
@@ -126,13 +122,14 @@ async function inflate(data: Uint8Array, room: number): Promise<Uint8Array | und
   } catch {
     return undefined;
   }
-  const out = new Uint8Array(room + total);
-  let at = room;
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(total);
+  let at = 0;
   for (const c of chunks) {
     out.set(c, at);
     at += c.length;
   }
-  return out.subarray(room);
+  return out;
 }
 
 type Decoded = { readonly content: Uint8Array } | 'encrypted' | 'broken';
@@ -160,9 +157,9 @@ async function decodeFrame(b: Uint8Array, ref: FrameRef, version: Id3Version, ta
   }
   if (at > ref.end) return 'broken';
   let content = b.subarray(at, ref.end);
-  if (unsync && content.includes(0xff)) content = resynchronise(content, compressed ? 0 : contentRoom(version));
+  if (unsync && content.includes(0xff)) content = resynchronise(content);
   if (compressed) {
-    const inflated = await inflate(content, contentRoom(version));
+    const inflated = await inflate(content);
     if (!inflated) return 'broken';
     content = inflated;
   }

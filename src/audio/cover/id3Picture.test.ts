@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { parseBuffer } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
 import { firstId3Picture } from './id3Picture';
 import { resynchronise } from './id3Frames';
@@ -100,6 +102,9 @@ describe('firstId3Picture', () => {
     ],
     ['v2.4 with a UTF-16BE description', tag({ version: 4, frames: [picture(4, { data: JPEG, encoding: 2, description: 'Cover' })] }), JPEG],
     ['v2.4 with two stray bytes before the image', tag({ version: 4, frames: [picture(4, { data: GIF, junk: [0, 0] })] }), GIF],
+    // A UTF-16 "\u0100" holds a zero pair off the 2-byte boundary: not the terminator.
+    ['a UTF-16 description with a zero pair inside', tag({ version: 3, frames: [picture(3, { data: JPEG, encoding: 1, description: 'a\u0100b' })] }), JPEG],
+    ['an empty MIME type', tag({ version: 3, frames: [picture(3, { data: PNG, format: '' })] }), PNG],
   ])('finds the picture of %s', async (_name, bytes, expected) => {
     const input = track(bytes);
     const before = input.slice();
@@ -139,9 +144,22 @@ describe('firstId3Picture', () => {
       track(concat([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 24], [0x41, 0x50, 0x49, 0x43, 0, 0, 0, 14, 0, 0x80, 0, 0, 0, 30], [0x78, 0x9c, 1, 2, 3, 4, 5, 6, 7, 8])),
     ],
     ['a v2.2 tag flagged as compressed', track(tag({ version: 2, compressedV22: true, frames: [picture(2, { data: JPEG })] }))],
+    ['a v2.2 picture that links to a file', track(tag({ version: 2, frames: [picture(2, { data: new TextEncoder().encode('cover.jpg'), format: '-->' })] }))],
+    ['a MIME type without its terminator', track(tag({ version: 3, frames: [frame(3, 'APIC', Uint8Array.of(0, 0x69, 0x6d, 0x61, 0x67, 0x65))] }))],
+    ['a UTF-16 description without its terminator', track(tag({ version: 3, frames: [frame(3, 'APIC', concat([1, 0x69, 0, 3, 0xff, 0xfe, 0x61], JPEG))] }))],
     ['a v2.4 tag whose sizes lead nowhere either way', track(concat(tag({ version: 4, frames: [picture(4, { data: JPEG }, { declaredSize: 0x0fffff })] })))],
   ])('answers no picture for %s, without throwing', async (_name, bytes) => {
     await expect(firstId3Picture(bytes)).resolves.toBeUndefined();
+  });
+});
+
+describe('firstId3Picture on the shipped tracks', () => {
+  const tracks = JSON.parse(readFileSync(new URL('../../../scripts/tracks.json', import.meta.url), 'utf8')) as { path: string }[];
+  it.each(tracks.map((t) => t.path))('agrees with music-metadata on %s', async (path) => {
+    const bytes = new Uint8Array(readFileSync(new URL(`../../../assets/${path}`, import.meta.url)));
+    const reference = (await parseBuffer(bytes.slice(), { mimeType: 'audio/mpeg', size: bytes.length })).common.picture?.[0]?.data;
+    const picture = await firstId3Picture(bytes);
+    expect(picture && [...picture]).toEqual(reference && [...reference]);
   });
 });
 

@@ -2,61 +2,38 @@
  * The first picture of a track's ID3v2 tag, as its image bytes. Runs in the cover worker;
  * pure, so it is tested directly. Broken tags never throw: they have no picture.
  *
- * Our own walk finds the picture frame and undoes the tag's encodings, which the tag reader
- * leaves in place; the reader then reads that one frame's fields (text encodings, format,
- * description). What it answers is checked: bytes that are no image are no picture.
+ * The frame walk (id3Frames) finds the picture frame and undoes the tag's encodings; this
+ * reads the frame's fields up to the image and checks what it found: bytes that are no
+ * image are no picture.
  */
-import { parseBuffer, type IOptions } from 'music-metadata';
 import { imageTypeAt } from '../../platform/imageType';
-import { contentRoom, firstPictureFrame, type Id3Version } from './id3Frames';
-
-const OPTIONS: IOptions = {
-  skipPostHeaders: true,
-  duration: false,
-  includeChapters: false,
-  skipCovers: false,
-};
+import { firstPictureFrame, type Id3Version } from './id3Frames';
 
 /** Some writers leave a stray byte or two before the image: its signature is looked for this far in. */
 const SIGNATURE_SEARCH = 16;
 
-interface PictureValue {
-  readonly data?: unknown;
-}
-
-/** Writes a tag header and a plain frame header for `contentLength` bytes at `at`. */
-function writeOneFrameTag(b: Uint8Array, at: number, version: Id3Version, contentLength: number): void {
-  const frameHeader = version === 2 ? 6 : 10;
-  const tagSize = frameHeader + contentLength;
-  const ss = (n: number) => [(n >>> 21) & 0x7f, (n >>> 14) & 0x7f, (n >>> 7) & 0x7f, n & 0x7f];
-  const be = (n: number, length: number) => Array.from({ length }, (_, i) => (n >>> (8 * (length - 1 - i))) & 0xff);
-  b.set([0x49, 0x44, 0x33, version, 0, 0, ...ss(tagSize)], at);
-  if (version === 2) b.set([0x50, 0x49, 0x43, ...be(contentLength, 3)], at + 10);
-  else b.set([0x41, 0x50, 0x49, 0x43, ...(version === 4 ? ss(contentLength) : be(contentLength, 4)), 0, 0], at + 10);
+/** Index just past the text's terminator from `at`: one zero byte, or two on a 2-byte boundary for UTF-16. */
+function pastTerminator(b: Uint8Array, at: number, encoding: number): number {
+  if (encoding === 1 || encoding === 2) {
+    for (let i = at; i + 1 < b.length; i += 2) if (b[i] === 0 && b[i + 1] === 0) return i + 2;
+    return -1;
+  }
+  const zero = b.indexOf(0, at);
+  return zero < 0 ? -1 : zero + 1;
 }
 
 /**
- * The reader's picture value for a frame content. The content's buffer has room in front
- * of it for a tag of that one frame; bytes written there are put back afterwards.
+ * The image data of an APIC (v2.3, v2.4) or PIC (v2.2) frame content: text encoding,
+ * MIME type (v2.2: a three-letter format), picture type, description, then the data.
  */
-async function readPictureContent(version: Id3Version, content: Uint8Array): Promise<Uint8Array | undefined> {
-  const room = contentRoom(version);
-  const at = content.byteOffset - room;
-  const whole = new Uint8Array(content.buffer, at, room + content.length);
-  const saved = whole.slice(0, room);
-  writeOneFrameTag(whole, 0, version, content.length);
-  let metadata: Awaited<ReturnType<typeof parseBuffer>>;
-  try {
-    metadata = await parseBuffer(whole, { mimeType: 'audio/mpeg', size: whole.length }, OPTIONS);
-  } finally {
-    whole.set(saved, 0);
-  }
-  for (const frames of Object.values(metadata.native)) {
-    const frame = frames.find((f) => f.id === 'APIC' || f.id === 'PIC');
-    const data = (frame?.value as PictureValue | null | undefined)?.data;
-    if (data instanceof Uint8Array) return data;
-  }
-  return undefined;
+function pictureData(version: Id3Version, content: Uint8Array): Uint8Array | undefined {
+  const encoding = content[0];
+  if (encoding === undefined || encoding > 3) return undefined;
+  // The MIME type is Latin-1 whatever the frame's encoding.
+  const typeAt = version === 2 ? 4 : pastTerminator(content, 1, 0);
+  if (typeAt < 0 || typeAt >= content.length) return undefined;
+  const dataAt = pastTerminator(content, typeAt + 1, encoding);
+  return dataAt < 0 ? undefined : content.subarray(dataAt);
 }
 
 /** The image at the start of `data`, past a few stray bytes at most; undefined when it is no image. */
@@ -67,22 +44,20 @@ function imageOf(data: Uint8Array): Uint8Array | undefined {
 }
 
 /**
- * A view that costs no more to hand over than its own bytes: the reader answers a view into
- * bytes it copied for the frame; anything larger behind it is cut off by a copy.
+ * The picture in bytes of its own that hold little else, so that handing it over costs
+ * nothing and keeps nothing else alive: a view into the track's bytes, or into a decoded tag
+ * much larger than the picture, is copied; a decoded frame is answered as it is.
  */
-function compact(view: Uint8Array): Uint8Array {
-  return view.buffer.byteLength - view.length > 4096 ? view.slice() : view;
+function ownBytes(image: Uint8Array, track: Uint8Array): Uint8Array {
+  return image.buffer === track.buffer || image.buffer.byteLength - image.length > 4096 ? image.slice() : image;
 }
 
 export async function firstId3Picture(bytes: Uint8Array): Promise<Uint8Array | undefined> {
   try {
     const frame = await firstPictureFrame(bytes);
-    if (!frame) return undefined;
-    const data = await readPictureContent(frame.version, frame.content);
+    const data = frame && pictureData(frame.version, frame.content);
     const image = data && imageOf(data);
-    if (!image) return undefined;
-    // Never a view into the track's bytes: those are let go once the picture is found.
-    return image.buffer === bytes.buffer ? image.slice() : compact(image);
+    return image ? ownBytes(image, bytes) : undefined;
   } catch {
     return undefined;
   }
