@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { parseBuffer } from 'music-metadata';
-import { frame, pictureContent, tag, textContent } from '../src/audio/testing/id3Tags';
+import { frame, pictureContent, tag, textContent } from '../src/platform/testing/id3Builder';
 import { expectNoProblems, guardPage } from './helpers/guard';
 import { openPlayerFromStart } from './helpers/player';
 

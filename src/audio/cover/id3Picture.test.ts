@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { parseBuffer } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
 import { firstId3Picture } from './id3Picture';
-import { resynchronise } from './id3Frames';
 import {
   IMAGES,
   MPEG_FRAME_START,
@@ -11,10 +10,9 @@ import {
   pictureContent,
   tag,
   textContent,
-  unsynchronise,
   type Id3Version,
   type PictureFields,
-} from '../testing/id3Tags';
+} from '../../platform/testing/id3Builder';
 
 const { jpeg: JPEG, png: PNG, gif: GIF, bmp: BMP, webp: WEBP } = IMAGES;
 
@@ -160,17 +158,5 @@ describe('firstId3Picture on the shipped tracks', () => {
     const reference = (await parseBuffer(bytes.slice(), { mimeType: 'audio/mpeg', size: bytes.length })).common.picture?.[0]?.data;
     const picture = await firstId3Picture(bytes);
     expect(picture && [...picture]).toEqual(reference && [...reference]);
-  });
-});
-
-describe('resynchronise', () => {
-  it.each([
-    [[0xff, 0xe0, 0x00, 0xff, 0x00, 0xff], [0xff, 0x00, 0xe0, 0x00, 0xff, 0x00, 0x00, 0xff, 0x00]],
-    [[1, 2, 3], [1, 2, 3]],
-    [[0xff, 0xff, 0xff], [0xff, 0x00, 0xff, 0x00, 0xff, 0x00]],
-    [[], []],
-  ])('undoes unsynchronisation of %j', (plain, stored) => {
-    expect([...unsynchronise(Uint8Array.from(plain))]).toEqual(stored);
-    expect([...resynchronise(Uint8Array.from(stored))]).toEqual(plain);
   });
 });

@@ -1,9 +1,10 @@
 /**
- * The picture frames of a track's leading ID3v2 tag, with the tag's own encodings undone:
- * tag-level unsynchronisation (v2.2, v2.3), frame-level unsynchronisation (v2.4, also when
- * only the tag header says so), zlib-compressed frames, the data length indicator and the
- * grouping byte. Encrypted frames cannot be read and are passed over. A v2.4 tag whose
- * frame sizes were written as plain integers, as some writers did, is walked with those.
+ * The ID3 tag reader: the pictures of a track's leading ID3v2 tag, with the tag's own
+ * encodings undone: tag-level unsynchronisation (v2.2, v2.3), frame-level
+ * unsynchronisation (v2.4, also when only the tag header says so), zlib-compressed frames,
+ * the data length indicator and the grouping byte. Encrypted frames cannot be read and are
+ * passed over. A v2.4 tag whose frame sizes were written as plain integers, as some writers
+ * did, is walked with those.
  *
  * Only whole frames count: a frame that runs past its tag or past the bytes is broken, and
  * so is every frame after a walk lost its way.
@@ -14,11 +15,11 @@ export type Id3Version = 2 | 3 | 4;
 /** A tag or a picture can claim up to 256 MB; past this it is a broken file, not a picture. */
 export const MAX_CONTENT_BYTES = 32 * 1024 * 1024;
 
-export interface PictureFrame {
+interface PictureFrame {
   readonly version: Id3Version;
   /**
-   * The frame's content (for APIC and PIC: encoding, format, type, description, image):
-   * a view into the given bytes where nothing had to be undone, else into bytes of its own.
+   * The frame's content (encoding, format, type, description, image): a view into the
+   * given bytes where nothing had to be undone, else into bytes of its own.
    */
   readonly content: Uint8Array;
 }
@@ -66,7 +67,8 @@ function walk(b: Uint8Array, from: number, end: number, version: Id3Version, pla
     if (at === end) return { pictures, clean: true };
     if (b[at] === 0) {
       // Padding runs to the tag's end; anything else there means the walk went astray.
-      for (let i = at + 1; i < end; i++) if (b[i] !== 0) return { pictures, clean: false };
+      // Only a v2.4 walk has another way to try, so only it looks.
+      if (version === 4) for (let i = at + 1; i < end; i++) if (b[i] !== 0) return { pictures, clean: false };
       return { pictures, clean: true };
     }
     if (at + headerLength > end) return { pictures, clean: false };
@@ -166,11 +168,8 @@ async function decodeFrame(b: Uint8Array, ref: FrameRef, version: Id3Version, ta
   return { content };
 }
 
-/**
- * The first picture frame of the leading ID3v2 tag that can be read, or undefined: no tag,
- * no whole picture frame, a broken one, or only encrypted ones.
- */
-export async function firstPictureFrame(bytes: Uint8Array): Promise<PictureFrame | undefined> {
+/** The first picture frame of the leading ID3v2 tag that can be read. */
+async function firstPictureFrame(bytes: Uint8Array): Promise<PictureFrame | undefined> {
   if (bytes.length < HEADER || bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return undefined; // "ID3"
   const version = bytes[3];
   if (version !== 2 && version !== 3 && version !== 4) return undefined;
@@ -217,4 +216,38 @@ export async function firstPictureFrame(bytes: Uint8Array): Promise<PictureFrame
     return { version, content: decoded.content };
   }
   return undefined;
+}
+
+/** Index just past the text's terminator from `at`: one zero byte, or two on a 2-byte boundary for UTF-16. */
+function pastTerminator(b: Uint8Array, at: number, encoding: number): number {
+  if (encoding === 1 || encoding === 2) {
+    for (let i = at; i + 1 < b.length; i += 2) if (b[i] === 0 && b[i + 1] === 0) return i + 2;
+    return -1;
+  }
+  const zero = b.indexOf(0, at);
+  return zero < 0 ? -1 : zero + 1;
+}
+
+/**
+ * The image data of an APIC (v2.3, v2.4) or PIC (v2.2) frame content: text encoding,
+ * MIME type (v2.2: a three-letter format), picture type, description, then the data.
+ */
+function pictureData(version: Id3Version, content: Uint8Array): Uint8Array | undefined {
+  const encoding = content[0];
+  if (encoding === undefined || encoding > 3) return undefined;
+  // The MIME type is Latin-1 whatever the frame's encoding.
+  const typeAt = version === 2 ? 4 : pastTerminator(content, 1, 0);
+  if (typeAt < 0 || typeAt >= content.length) return undefined;
+  const dataAt = pastTerminator(content, typeAt + 1, encoding);
+  return dataAt < 0 ? undefined : content.subarray(dataAt);
+}
+
+/**
+ * The image data of the leading ID3v2 tag's first picture that can be read, as stored
+ * (whatever it holds), or undefined: no tag, no whole picture frame, a broken one, or only
+ * encrypted ones. A view into `bytes` where the tag needed nothing undone.
+ */
+export async function firstId3v2PictureData(bytes: Uint8Array): Promise<Uint8Array | undefined> {
+  const frame = await firstPictureFrame(bytes);
+  return frame && pictureData(frame.version, frame.content);
 }
