@@ -40,7 +40,6 @@ export default defineConfig({
     }),
   ],
   worker: { format: 'es' },
-  optimizeDeps: { include: ['music-metadata'] },
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -20,7 +20,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5); // cold starts and cover round
 const PLAYER_SESSIONS = Number(process.env.BENCH_PLAYER_SESSIONS ?? 3); // each: scroll, first play, replays, seek drags
 const REPLAYS = 4; // pause, seek 0, play again, per session
 const HEAP_SESSIONS = Number(process.env.BENCH_HEAP_SESSIONS ?? 2);
-const COVER_ROUNDS = 3 * RUNS; // a track takes about a millisecond: more rounds steady the median
+const COVER_ROUNDS = 3 * RUNS; // each round: every track once, timed as one span
+const COVER_WARMUP_ROUNDS = 5; // until both threads run compiled code
 const SECONDS_PER_TRACK = 1.5;
 const LONG_TASK_MS = 50;
 
@@ -412,6 +413,11 @@ function trackPaths() {
   return found;
 }
 
+/**
+ * The cover worker's whole round trip against a main-thread parse, per track. Each figure is
+ * a median over rounds (every track once, timed as one span). Both threads are warmed up
+ * first, each with its own compiled code, and the two take turns at going first.
+ */
 async function coverBench(browser, baseURL) {
   const context = await newContext(browser, baseURL);
   try {
@@ -421,27 +427,35 @@ async function coverBench(browser, baseURL) {
     const paths = trackPaths();
     const loaded = await page.evaluate((p) => window.__coverBench.load(p), paths);
     if (loaded !== 12) say(`note: ${loaded} tracks found, not 12`);
-    // First round of each warms code and worker; the cold worker's first answer is kept apart.
-    const coldFirst = await page.evaluate(() => window.__coverBench.ours(true));
-    await page.evaluate(() => window.__coverBench.baseline());
+    // The cold worker's first answer is kept apart; then the warm-up rounds.
+    const coldFirst = await page.evaluate(() => window.__coverBench.coldFirst());
+    for (let i = 0; i < COVER_WARMUP_ROUNDS; i++) {
+      await page.evaluate(() => window.__coverBench.ours());
+      await page.evaluate(() => window.__coverBench.baseline());
+    }
     const ours = [];
     const base = [];
     let oursLongest = 0;
     let baseLongest = 0;
     const pictures = { ours: 0, base: 0 };
+    const measure = async (which) => {
+      const from = await now(page);
+      const round = await page.evaluate((w) => (w === 'ours' ? window.__coverBench.ours() : window.__coverBench.baseline()), which);
+      const longest = await longestTask(page, from, await now(page));
+      if (which === 'ours') {
+        ours.push(round.ms / round.tracks);
+        oursLongest = Math.max(oursLongest, longest);
+        pictures.ours = round.pictures;
+      } else {
+        base.push(round.ms / round.tracks);
+        baseLongest = Math.max(baseLongest, longest);
+        pictures.base = round.pictures;
+      }
+    };
     for (let i = 0; i < COVER_ROUNDS; i++) {
-      let from = await now(page);
-      const o = await page.evaluate(() => window.__coverBench.ours(false));
-      oursLongest = Math.max(oursLongest, await longestTask(page, from, await now(page)));
-      from = await now(page);
-      const b = await page.evaluate(() => window.__coverBench.baseline());
-      baseLongest = Math.max(baseLongest, await longestTask(page, from, await now(page)));
-      ours.push(...o.map((t) => t.ms));
-      base.push(...b.map((t) => t.ms));
-      pictures.ours = o.filter((t) => t.pictureBytes > 0).length;
-      pictures.base = b.filter((t) => t.pictureBytes > 0).length;
+      for (const which of i % 2 === 0 ? ['ours', 'base'] : ['base', 'ours']) await measure(which);
     }
-    return { ours, base, oursLongest, baseLongest, coldFirst: coldFirst[0]?.ms ?? Number.NaN, pictures, tracks: loaded };
+    return { ours, base, oursLongest, baseLongest, coldFirst, pictures, tracks: loaded };
   } finally {
     await context.close();
   }
@@ -593,6 +607,8 @@ async function pageSwitchSession(browser, baseURL) {
 // ---------- report ----------
 
 const fmtMs = (v) => (Number.isFinite(v) ? `${v.toFixed(v < 10 ? 1 : 0)} ms` : 'n/a');
+// Below a millisecond two decimals still mean something (a round is timed as one span).
+const fmtFineMs = (v) => (Number.isFinite(v) && v < 1 ? `${v.toFixed(2)} ms` : fmtMs(v));
 const fmtTask = (v) => (!Number.isFinite(v) ? 'n/a' : v < LONG_TASK_MS ? '<50 ms' : `${v.toFixed(0)} ms`);
 
 function printTable(rows, notes) {
@@ -712,9 +728,12 @@ async function main() {
     if (cover) {
       const a = median(cover.ours);
       const b = median(cover.base);
-      rows.push({ figure: `Cover extraction per track (${cover.tracks})`, ours: fmtMs(a), baseline: fmtMs(b), ratio: `${(a / b).toFixed(2)}x`, goal: '<= 1.5x', met: a / b <= 1.5 });
+      rows.push({ figure: `Cover extraction per track (${cover.tracks})`, ours: fmtFineMs(a), baseline: fmtFineMs(b), ratio: `${(a / b).toFixed(2)}x`, goal: '<= 1.3x', met: a / b <= 1.3 });
       rows.push({ figure: 'Longest task, cover extraction', ours: fmtTask(cover.oursLongest), baseline: fmtTask(cover.baseLongest), goal: '<= 50 ms', met: cover.oursLongest <= LONG_TASK_MS });
-      notes.push(`Cover: first request to a fresh worker ${fmtMs(cover.coldFirst)}; pictures found ${cover.pictures.ours} (worker) / ${cover.pictures.base} (main thread) of ${cover.tracks}.`);
+      notes.push(
+        `Cover: ${COVER_WARMUP_ROUNDS} warm-up rounds, then medians of ${COVER_ROUNDS} rounds each; first request to a fresh worker ${fmtMs(cover.coldFirst)}; ` +
+          `pictures found ${cover.pictures.ours} (worker) / ${cover.pictures.base} (main thread) of ${cover.tracks}.`,
+      );
     }
 
     const size = await attempt('Initial JS and CSS', async () => initialSize());

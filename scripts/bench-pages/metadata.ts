@@ -5,19 +5,22 @@
 import { parseBuffer } from 'music-metadata';
 import { createCoverWorkerParser } from '../../src/audio/cover/coverWorkerClient';
 
-export interface CoverTiming {
-  readonly path: string;
+/** One round: every track once, one after another, timed as a whole. */
+export interface CoverRound {
   readonly ms: number;
-  readonly pictureBytes: number;
+  readonly tracks: number;
+  readonly pictures: number;
 }
 
 export interface CoverBench {
   /** Fetches every track once, so the timed runs read no network. */
   load(paths: readonly string[]): Promise<number>;
-  /** One extraction per track through the worker; a fresh worker when `freshWorker`. */
-  ours(freshWorker: boolean): Promise<CoverTiming[]>;
+  /** The first request to a fresh worker (it starts the worker), in ms. */
+  coldFirst(): Promise<number>;
+  /** One extraction per track through the worker, each waited for as the app does. */
+  ours(): Promise<CoverRound>;
   /** One parse per track on this thread. */
-  baseline(): Promise<CoverTiming[]>;
+  baseline(): Promise<CoverRound>;
 }
 
 declare global {
@@ -29,16 +32,15 @@ declare global {
 const tracks = new Map<string, Uint8Array>();
 let parser = createCoverWorkerParser();
 
-async function timeEach(run: (bytes: Uint8Array) => Promise<number>): Promise<CoverTiming[]> {
-  const out: CoverTiming[] = [];
-  for (const [path, bytes] of tracks) {
-    // The worker takes the buffer over, so every run gets its own copy, made before the clock starts.
-    const copy = bytes.slice();
-    const start = performance.now();
-    const pictureBytes = await run(copy);
-    out.push({ path, ms: performance.now() - start, pictureBytes });
-  }
-  return out;
+async function timeRound(run: (bytes: Uint8Array) => Promise<number>): Promise<CoverRound> {
+  // The worker takes each buffer over, so every round gets its own copies, all made before
+  // the clock starts. A single track takes well under a millisecond, near the page clock's
+  // 0.1 ms grain: the round is timed as one span instead.
+  const copies = [...tracks.values()].map((bytes) => bytes.slice());
+  let pictures = 0;
+  const start = performance.now();
+  for (const bytes of copies) if ((await run(bytes)) > 0) pictures++;
+  return { ms: performance.now() - start, tracks: copies.length, pictures };
 }
 
 window.__coverBench = {
@@ -50,12 +52,18 @@ window.__coverBench = {
     }
     return tracks.size;
   },
-  ours(freshWorker) {
-    if (freshWorker) parser = createCoverWorkerParser();
-    return timeEach(async (bytes) => (await parser(bytes))?.length ?? 0);
+  async coldFirst() {
+    parser = createCoverWorkerParser();
+    const first = [...tracks.values()][0]?.slice() ?? new Uint8Array(0);
+    const start = performance.now();
+    await parser(first);
+    return performance.now() - start;
+  },
+  ours() {
+    return timeRound(async (bytes) => (await parser(bytes))?.length ?? 0);
   },
   baseline() {
-    return timeEach(async (bytes) => {
+    return timeRound(async (bytes) => {
       const metadata = await parseBuffer(bytes, { mimeType: 'audio/mpeg', size: bytes.length });
       return metadata.common.picture?.[0]?.data.length ?? 0;
     });

@@ -7,7 +7,7 @@ import { PlayerStatusController } from '../shell/playerStatus';
 import { AudioHandlerSlot } from './handlerSlot';
 import { ErrorInfo, copyPlayerState, initialPlayerState, playerStatesEqual } from './playerState';
 import { MODULE, controllerRig, playingRig, playlistOf, startAt, withPicture, withoutPicture } from './testing/controllerRig';
-import { urlOf } from './testing/fixtures';
+import { STALLED_ASSET, urlOf } from './testing/fixtures';
 
 afterEach(() => setLogHook(() => {}));
 
@@ -572,6 +572,29 @@ describe('cover pictures', () => {
   it('gives up on a track whose file cannot be read', async () => {
     const rig = await playingRig(3, 2, { assets: ASSETS });
     expect(rig.controller.state.playerStatus).toBe('imageError');
+  });
+
+  it('ends a step whose track never answers with imageError at the time limit, and the next step runs', async () => {
+    const timers: { fn: () => void; ms: number }[] = [];
+    const coverTimers = { setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }), clearTimeout: () => undefined };
+    const assets = { ...ASSETS, 'downloaded_assets/t1.mp3': STALLED_ASSET, 'downloaded_assets/t2.mp3': withPicture(9) };
+    const rig = await playingRig(3, 0, { assets, coverTimers });
+    await rig.handler().skipToNext();
+    await settle(80);
+    expect(rig.controller.state.currentItem?.title).toBe('Track 1');
+    expect(rig.controller.state.playerStatus).toBe('imageLoading');
+    await rig.handler().skipToNext();
+    await settle(80);
+    // The steps run one after another: Track 2 waits for the stalled one.
+    expect(rig.controller.state.playerStatus).toBe('imageLoading');
+    const limit = timers.at(-1)!;
+    expect(limit.ms).toBe(10_000);
+    limit.fn();
+    await settle(120);
+    expect(rig.controller.state.currentItem?.title).toBe('Track 2');
+    expect(rig.controller.state.playerStatus).toBe('imageChanged');
+    expect([...(rig.controller.state.coverPicture ?? [])]).toEqual([9, 9, 9]);
+    expect(rig.handler().mediaItem.value?.artUri).toBe('file:////documents/imageTrack%202.jpg');
   });
 
   it('goes straight to imageError for a network track and writes no file for it', async () => {

@@ -6,13 +6,14 @@
 export interface AssetBundle {
   /** Absolute URL of a built-in asset. */
   url(path: string): string;
-  /** The whole asset's bytes; fails on a missing asset. */
-  load(path: string): Promise<Uint8Array>;
+  /** The whole asset's bytes; fails on a missing asset, or once `signal` aborts. */
+  load(path: string, signal?: AbortSignal): Promise<Uint8Array>;
   /**
    * The asset's leading ID3v2 tag (header included), or the first bytes when it has none.
    * Uses byte-range requests where the server honours them, else reads the whole file.
+   * `signal` cancels whichever request is under way, and the read fails with its reason.
    */
-  loadId3Prefix(path: string): Promise<Uint8Array>;
+  loadId3Prefix(path: string, signal?: AbortSignal): Promise<Uint8Array>;
 }
 
 export class AssetLoadError extends Error {
@@ -64,8 +65,10 @@ export function id3TagLength(head: Uint8Array): number | undefined {
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
 export function createAssetBundle(fetchImpl: Fetch = (i, init) => fetch(i, init), urlOf = assetUrl): AssetBundle {
-  async function get(path: string, range?: [number, number]): Promise<{ bytes: Uint8Array; partial: boolean }> {
-    const init: RequestInit | undefined = range ? { headers: { Range: `bytes=${range[0]}-${range[1]}` } } : undefined;
+  async function get(path: string, range?: [number, number], signal?: AbortSignal): Promise<{ bytes: Uint8Array; partial: boolean }> {
+    const init: RequestInit = {};
+    if (range) init.headers = { Range: `bytes=${range[0]}-${range[1]}` };
+    if (signal) init.signal = signal;
     const response = await fetchImpl(urlOf(path), init);
     // A file shorter than the asked range has nothing in it to look at.
     if (range && response.status === 416) return { bytes: new Uint8Array(0), partial: true };
@@ -76,14 +79,14 @@ export function createAssetBundle(fetchImpl: Fetch = (i, init) => fetch(i, init)
 
   return {
     url: (path) => urlOf(path),
-    load: async (path) => (await get(path)).bytes,
-    async loadId3Prefix(path) {
-      const head = await get(path, [0, ID3_HEADER_BYTES - 1]);
+    load: async (path, signal) => (await get(path, undefined, signal)).bytes,
+    async loadId3Prefix(path, signal) {
+      const head = await get(path, [0, ID3_HEADER_BYTES - 1], signal);
       // A server that ignores ranges has already sent the whole file.
       if (!head.partial) return head.bytes;
       const length = id3TagLength(head.bytes);
       if (length === undefined || length > MAX_TAG_BYTES) return head.bytes.slice(0, ID3_HEADER_BYTES);
-      const tag = await get(path, [0, length - 1]);
+      const tag = await get(path, [0, length - 1], signal);
       return tag.bytes;
     },
   } satisfies AssetBundle;

@@ -9,6 +9,7 @@
 import { assetUrl } from './assetBundle';
 import { documentsDirectory, documentsPathOfFileUri, type DocumentsDirectory } from './documentsDirectory';
 import { drivenByAutomation } from './automation';
+import { imageTypeAt } from './imageType';
 
 export type MediaNotificationAction = 'play' | 'pause' | 'previoustrack' | 'nexttrack' | 'stop' | 'seekto';
 export const MEDIA_NOTIFICATION_ACTIONS: readonly MediaNotificationAction[] = [
@@ -74,13 +75,7 @@ export interface MediaNotificationDeps {
 
 /** Image type from the first bytes; pictures are stored as found in the tags. */
 export function sniffImageType(bytes: Uint8Array): string {
-  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'image/png';
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
-  if (bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) return 'image/gif';
-  if (bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[2] === 0x46 && bytes[3] === 0x46 && bytes[8] === 0x57) {
-    return 'image/webp';
-  }
-  return 'image/jpeg';
+  return imageTypeAt(bytes) ?? 'image/jpeg';
 }
 
 /**

@@ -11,10 +11,24 @@ export interface CoverPictureTarget {
   sendBackgroundImage(address: string): Promise<void>;
 }
 
+/** A track whose tag has not come in this long is given up on, and its request cancelled. */
+export const TRACK_READ_TIME_LIMIT_MS = 10_000;
+
+export class TrackReadTimeoutError extends Error {
+  constructor(path: string) {
+    super(`Reading "${path}" took longer than ${TRACK_READ_TIME_LIMIT_MS} ms`);
+    this.name = 'TrackReadTimeoutError';
+  }
+}
+
 export interface CoverPictureReaderDeps {
   readonly assets?: AssetBundle;
   readonly documents?: DocumentsDirectory;
   readonly parse?: CoverParser;
+  readonly timers?: {
+    setTimeout(fn: () => void, ms: number): unknown;
+    clearTimeout(handle: unknown): void;
+  };
 }
 
 let sharedParser: CoverParser | undefined;
@@ -29,18 +43,43 @@ export class CoverPictureReader {
   readonly assets: AssetBundle;
   readonly documents: DocumentsDirectory;
   private readonly parse: CoverParser;
+  private readonly timers: NonNullable<CoverPictureReaderDeps['timers']>;
 
   constructor(deps: CoverPictureReaderDeps = {}) {
     this.assets = deps.assets ?? assetBundle();
     this.documents = deps.documents ?? documentsDirectory();
     this.parse = deps.parse ?? ((bytes) => workerParser()(bytes));
+    this.timers = deps.timers ?? {
+      setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+      clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
+    };
   }
 
-  /** The picture of the built-in track `id`, or none; fails when the asset cannot be read. */
+  /**
+   * The picture of the built-in track `id`, or none; fails when the asset cannot be read,
+   * also when reading it takes longer than the time limit.
+   */
   async readTrackArtwork(id: string): Promise<Uint8Array | undefined> {
     const key = id.split('asset:///').join('');
-    const bytes = await this.assets.loadId3Prefix(key);
+    const bytes = await this.loadWithinTimeLimit(key);
     return this.firstId3Picture(bytes);
+  }
+
+  /** The track's tag bytes; a request that stalls is cancelled, and the read fails, at the limit. */
+  private loadWithinTimeLimit(key: string): Promise<Uint8Array> {
+    const abort = new AbortController();
+    return new Promise<Uint8Array>((resolve, reject) => {
+      const timer = this.timers.setTimeout(() => {
+        const reason = new TrackReadTimeoutError(key);
+        abort.abort(reason);
+        // Also when the bundle does not heed the signal: the next track must not wait.
+        reject(reason);
+      }, TRACK_READ_TIME_LIMIT_MS);
+      this.assets
+        .loadId3Prefix(key, abort.signal)
+        .then(resolve, reject)
+        .finally(() => this.timers.clearTimeout(timer));
+    });
   }
 
   /** The first picture of the bytes' leading ID3v2 tag, read on the worker (the tag reader stays off the page). */

@@ -8,6 +8,7 @@ import { AudioHandlerSlot } from '../handlerSlot';
 import { createAudioPlayerController, type AudioPlayerController } from '../playerController';
 import type { PlayerState } from '../playerState';
 import type { StartAudioService } from '../service';
+import type { CoverPictureReaderDeps } from '../cover/coverPictureReader';
 import { engineOn, fakeCoverReader, urlOf } from './fixtures';
 
 export const MODULE = '/audioplayer_1705543682_acdc8bdfa6';
@@ -32,6 +33,8 @@ export interface RigOptions {
   readonly failStart?: boolean;
   /** The module's route id; MODULE when not given. */
   readonly moduleId?: string;
+  /** Timers of the cover reader's time limit; the real ones when not given. */
+  readonly coverTimers?: CoverPictureReaderDeps['timers'];
 }
 
 /** A controller over real handlers and engines that play on one fake element. */
@@ -59,7 +62,7 @@ export function controllerRig(options: RigOptions = {}) {
     return handler;
   };
   const assets: Record<string, Uint8Array> = options.assets ?? {};
-  const { reader, documents } = fakeCoverReader(assets);
+  const { reader, documents } = fakeCoverReader(assets, undefined, options.coverTimers);
   const preloadTrack = (item: MediaItem) => void preloadSource(item.id, { element: el, resolveUri: urlOf });
   const controller = createAudioPlayerController(options.moduleId ?? MODULE, status, {
     slot: () => slot,

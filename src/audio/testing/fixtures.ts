@@ -5,7 +5,7 @@ import type { DocumentsDirectory } from '../../platform/documentsDirectory';
 import { HtmlPlaybackEngine } from '../../platform/playbackEngine';
 import { FakeAudioElement, manualTimers } from '../../platform/testing/fakeAudioElement';
 import { PlayerStatusController } from '../../shell/playerStatus';
-import { CoverPictureReader } from '../cover/coverPictureReader';
+import { CoverPictureReader, type CoverPictureReaderDeps } from '../cover/coverPictureReader';
 import { AppAudioHandler } from '../handler/appAudioHandler';
 
 export const urlOf = (uri: string): string => `http://app.test/${uri.replace('asset:///', '')}`;
@@ -67,10 +67,16 @@ export function memoryDocuments(): DocumentsDirectory & { files: Map<string, Uin
 
 export const DEFAULT_PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
+/** Stands for an asset whose request never answers (until it is cancelled). */
+export const STALLED_ASSET = new Uint8Array(0);
+
 /** Assets by path; a missing one fails as a 404 would. */
 export function memoryAssets(files: Record<string, Uint8Array>): AssetBundle {
-  const get = async (path: string) => {
+  const get = async (path: string, signal?: AbortSignal) => {
     const f = files[path];
+    if (f === STALLED_ASSET) {
+      return new Promise<Uint8Array>((_, reject) => signal?.addEventListener('abort', () => reject(signal.reason)));
+    }
     if (!f) throw new Error(`Asset "${path}" could not be read (HTTP 404)`);
     return f;
   };
@@ -81,11 +87,13 @@ export function memoryAssets(files: Record<string, Uint8Array>): AssetBundle {
 export function fakeCoverReader(
   assets: Record<string, Uint8Array>,
   documents = memoryDocuments(),
+  timers?: CoverPictureReaderDeps['timers'],
 ): { reader: CoverPictureReader; documents: ReturnType<typeof memoryDocuments> } {
   const reader = new CoverPictureReader({
     assets: memoryAssets({ 'packages/audio_utilities/assets/music-icon.png': DEFAULT_PNG, ...assets }),
     documents,
     parse: async (bytes) => (bytes[0] === 0xaa ? bytes.slice(1) : undefined),
+    ...(timers ? { timers } : {}),
   });
   return { reader, documents };
 }
