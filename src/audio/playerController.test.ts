@@ -46,6 +46,15 @@ describe('AudioPlayerController', () => {
     states.slice(1).forEach((s, i) => expect(playerStatesEqual(states[i]!, s)).toBe(false));
   });
 
+  it('emits its first state even when it equals the initial one, and drops equal ones after it', () => {
+    const { status, states } = controllerRig();
+    status.setPlayerStatus('/audioplayer_2');
+    expect(states).toHaveLength(1);
+    expect(states[0]).toEqual(initialPlayerState());
+    status.setPlayerStatus('stopped');
+    expect(states).toHaveLength(1);
+  });
+
   it('emits nothing after close, whatever is still under way', async () => {
     const rig = await playingRig(2, 0);
     const loading = rig.controller.loadTracks(playlistOf(3));

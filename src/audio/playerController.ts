@@ -89,7 +89,8 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
   private startingSound: Promise<void> | undefined;
 
   constructor(moduleId: string, playerStatusController: PlayerStatusController, deps: AudioPlayerControllerDeps = {}) {
-    super(initialPlayerState());
+    // The player's first state goes out even when it equals the initial one.
+    super(initialPlayerState(), { emitsFirstState: true });
     this.moduleId = moduleId;
     this.playerStatusController = playerStatusController;
     this.coverReader = deps.coverReader ?? new CoverPictureReader();
