@@ -1,6 +1,7 @@
 import type { Playlist } from '../core/config/model';
 import { TrackSourceKind } from '../core/config/model';
 import type { MediaItem } from '../platform/audioService';
+import { HttpSocketError, HttpTimeoutError } from '../platform/http';
 import { ErrorInfo } from './playerState';
 
 /** Where the module's media items come from; written as if it could fail like a request. */
@@ -40,13 +41,26 @@ export class PlaylistTrackSource implements TrackSource {
 export const NO_TRACKS_TITLE = 'No audio tracks found';
 export const NO_TRACKS_MESSAGE = 'No audio tracks have been added yet. Please, contact the developer.';
 
+/** An operation that did not complete within its time limit. */
+export function isTimeout(error: unknown): boolean {
+  if (error instanceof HttpTimeoutError) return true;
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'TimeoutError' || name === 'TimeoutException';
+}
+
+/** A connection that failed in the network layer, the HTTP client's own included. */
+export function isSocketError(error: unknown): boolean {
+  if (error instanceof HttpSocketError) return true;
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'SocketError' || name === 'SocketException';
+}
+
 /** How a failed load is told to the user, and whether it goes to the log. */
 export function trackLoadFailure(error: unknown): { info: ErrorInfo; log: boolean } {
-  const name = (error as { name?: unknown } | null)?.name;
-  if (name === 'TimeoutError' || name === 'TimeoutException') {
+  if (isTimeout(error)) {
     return { info: new ErrorInfo('Network error', 'Failed to get audio tracks. Is the device online?.'), log: false };
   }
-  if (name === 'SocketError' || name === 'SocketException') {
+  if (isSocketError(error)) {
     return { info: new ErrorInfo('Network error', 'Failed to get audio track. Is the device online?.'), log: false };
   }
   return { info: new ErrorInfo('Error', 'There was an error while trying to open audio tracks.'), log: true };

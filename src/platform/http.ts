@@ -31,6 +31,18 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/**
+ * The request never got an answer: no connection, a refused or dropped one, a name that does
+ * not resolve. The browser tells all of these as a bare TypeError, which is wrapped here so
+ * that other type errors are not taken for them.
+ */
+export class HttpSocketError extends Error {
+  constructor(url: string, cause: unknown) {
+    super(`No connection to ${new URL(url).host}: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'HttpSocketError';
+  }
+}
+
 export class HttpClientClosedError extends Error {
   constructor() {
     super('The HTTP client is closed');
@@ -67,6 +79,8 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   return {
     async get(url, getOptions = {}) {
       if (closed) throw new HttpClientClosedError();
+      // An address that cannot be parsed is the caller's fault, not the network's.
+      new URL(url);
       const controller = new AbortController();
       running.add(controller);
       let timedOut = false;
@@ -87,6 +101,8 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
         return { status: response.status, contentType: response.headers.get('content-type') ?? undefined, body };
       } catch (error) {
         if (timedOut) throw new HttpTimeoutError(url, timeoutMs);
+        // The fetch standard's "network error", also when the body breaks off while read.
+        if (error instanceof TypeError && !controller.signal.aborted) throw new HttpSocketError(url, error);
         throw error;
       } finally {
         clearTimeout(timer);
