@@ -445,18 +445,66 @@ describe('AudioPlayerController', () => {
     expect(rig.handler().player.loopMode).toBe('one');
   });
 
-  it('disposes a handler another controller left in the slot', async () => {
-    const slot = new AudioHandlerSlot();
-    const status = new PlayerStatusController();
-    const a = await playingRig(2, 0, { slot, status });
-    a.controller.close();
-    const b = controllerRig({ slot, status, element: a.el });
-    await b.controller.loadTracks(playlistOf(2));
-    const old = a.handler();
-    const spy = vi.spyOn(old, 'customAction');
-    await startAt(b.controller, 1);
-    expect(spy).toHaveBeenCalledWith('dispose');
-    expect(slot.handler).toBe(b.handler());
+  describe('the replaced handler is stopped and disposed before the new service starts', () => {
+    type Rig = ReturnType<typeof controllerRig>;
+    it.each<{ name: string; arrange: (events: string[]) => Promise<{ old: Rig; starter: Rig }> }>([
+      {
+        name: 'its own handler',
+        arrange: async (events) => {
+          const rig = await playingRig(3, 0, { events });
+          return { old: rig, starter: rig };
+        },
+      },
+      {
+        name: 'a handler another controller of the module left in the slot',
+        arrange: async (events) => {
+          const slot = new AudioHandlerSlot();
+          const status = new PlayerStatusController();
+          const a = await playingRig(2, 0, { slot, status, events });
+          a.controller.close();
+          const b = controllerRig({ slot, status, element: a.el, events });
+          await b.controller.loadTracks(playlistOf(2));
+          return { old: a, starter: b };
+        },
+      },
+      {
+        name: "another module's handler, stopped from the notification",
+        arrange: async (events) => {
+          const slot = new AudioHandlerSlot();
+          const status = new PlayerStatusController();
+          const x = await playingRig(2, 0, { slot, status, events });
+          await x.handler().stop();
+          const y = controllerRig({ slot, status, element: x.el, moduleId: '/audioplayer_2', events });
+          await y.controller.loadTracks(playlistOf(3));
+          return { old: x, starter: y };
+        },
+      },
+    ])('$name', async ({ arrange }) => {
+      const events: string[] = [];
+      const { old, starter } = await arrange(events);
+      const handler = old.handler();
+      const stop = handler.stop.bind(handler);
+      vi.spyOn(handler, 'stop').mockImplementation(async () => {
+        events.push('stop');
+        await stop();
+      });
+      const action = handler.customAction.bind(handler);
+      vi.spyOn(handler, 'customAction').mockImplementation(async (name, extras) => {
+        if (name === 'dispose') events.push('dispose');
+        return action(name, extras);
+      });
+      events.length = 0;
+      const id = starter === old ? MODULE : starter.controller.moduleId;
+      const start = starter.controller.startModuleAtTrack(id, 1, starter.controller.state.moduleTracks);
+      await settle(40);
+      await start;
+      await settle(40);
+      expect(events).toEqual(['stop', 'dispose', 'start']);
+      expect(starter.slot.handler).toBe(starter.handler());
+      expect(starter.handler()).not.toBe(handler);
+      expect(starter.status.state.status).toBe(id);
+      expect(starter.el.paused).toBe(false);
+    });
   });
 
   it('hands playback to another module without reopening the track of the old one', async () => {

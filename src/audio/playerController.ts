@@ -23,7 +23,9 @@ import {
   initAudioHandler,
   preloadTrack,
   startAudioService,
+  stopReplacedHandler,
   type AudioServiceHost,
+  type EarlyStart,
   type PreloadTrack,
   type StartAudioService,
 } from './service';
@@ -332,19 +334,22 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
     const track = tracks[index];
     if (!track) return; // nothing at that index: nothing to start
     if (this.startingSound) await this.startingSound;
-    let started: Promise<AppAudioHandler> | undefined;
+    let early: EarlyStart | undefined;
     if (!this.audioHandler) {
-      // Nothing of this controller's to stop first: the service starts at once, and the page
-      // shows the start once the (already open) track sounds, since re-rendering the page for
-      // an active module takes long enough to hold the element's start back behind it.
-      started = this.startService(this.playerStatusController, index, tracks);
-      const sounding = started
-        .then((handler) => handler.player.untilSounding(SOUND_WAIT_MS))
+      // Nothing of this controller's own to stop: the handler in the slot (if any) is stopped
+      // and disposed, then the service starts at once, and the page shows the start once the
+      // (already open) track sounds, since re-rendering the page for an active module takes
+      // long enough to hold the element's start back behind it.
+      const starting = this.startEarly(index, tracks);
+      const sounding = starting.then(
         // A failed start is told below, where it is awaited; the wait itself never blocks play.
-        .catch(() => undefined);
+        (e) => e.started.then((handler) => handler.player.untilSounding(SOUND_WAIT_MS)).catch(() => undefined),
+        () => undefined,
+      );
       this.startingSound = sounding;
       await sounding;
       if (this.startingSound === sounding) this.startingSound = undefined;
+      early = await starting.catch(() => undefined);
     }
     this.playerStatusController.setPlayerStatus(this.moduleId);
     this.drop('queueState');
@@ -357,16 +362,21 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
       playable: true,
     };
     this.put({ queueIndex: index, speed: 1.0, queue: tracks, currentItem: item });
-    await this.initAudioHandler(moduleId, index, tracks, started);
+    await this.initAudioHandler(moduleId, index, tracks, early);
   }
 
-  initAudioHandler(
-    moduleId: string,
-    index: number,
-    tracks: readonly MediaItem[],
-    started?: Promise<AppAudioHandler>,
-  ): Promise<void> {
-    return initAudioHandler(this, moduleId, index, tracks, started);
+  /**
+   * The replaced handler goes first; then the new service starts. With none to replace it
+   * starts within the tap, so that the element may start playing there.
+   */
+  private startEarly(index: number, tracks: readonly MediaItem[]): Promise<EarlyStart> {
+    const start = () => this.startService(this.playerStatusController, index, tracks);
+    if (!this.appHandlerSlot().handler) return Promise.resolve({ started: start(), replaced: undefined });
+    return stopReplacedHandler(this).then((replaced) => ({ started: start(), replaced }));
+  }
+
+  initAudioHandler(moduleId: string, index: number, tracks: readonly MediaItem[], early?: EarlyStart): Promise<void> {
+    return initAudioHandler(this, moduleId, index, tracks, early);
   }
 
   playTrack(): void {

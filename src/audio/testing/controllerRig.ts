@@ -32,6 +32,8 @@ export interface RigOptions {
   readonly failStart?: boolean;
   /** The module's route id; MODULE when not given. */
   readonly moduleId?: string;
+  /** Gets "start" each time the service is started. */
+  readonly events?: string[];
 }
 
 /** A controller over real handlers and engines that play on one fake element. */
@@ -44,6 +46,7 @@ export function controllerRig(options: RigOptions = {}) {
   const statuses: (string | undefined)[] = [];
   status.changes.subscribe((s) => statuses.push(s.status));
   const startAudioService: StartAudioService = async (s, index, items) => {
+    options.events?.push('start');
     if (options.failStart) throw new Error('service refused');
     const { engine, clock } = engineOn(el);
     const handler = AppAudioHandler.start({
