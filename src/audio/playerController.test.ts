@@ -507,6 +507,41 @@ describe('AudioPlayerController', () => {
     });
   });
 
+  describe('a play from the notification after its stop', () => {
+    it('resumes the module: page, handler and element agree', async () => {
+      const rig = await playingRig(3, 1);
+      await rig.handler().stop();
+      expect(rig.controller.state).toMatchObject({ isActive: false, isPlaying: false, processingState: 'idle' });
+      await rig.handler().play();
+      await settle(40);
+      expect(rig.status.state.status).toBe(MODULE);
+      expect(rig.controller.state).toMatchObject({ isActive: true, isPlaying: true, processingState: 'ready', queueIndex: 1 });
+      expect(rig.el.paused).toBe(false);
+      rig.el.currentTime = 3;
+      rig.tick();
+      expect(rig.controller.state.position).toBe(3_000_000);
+    });
+
+    it('reaches a page opened after the stop, which joins the handler', async () => {
+      const slot = new AudioHandlerSlot();
+      const status = new PlayerStatusController();
+      const first = await playingRig(3, 2, { slot, status });
+      await first.handler().stop();
+      first.controller.close();
+      status.setPlayerStatus('');
+      const again = controllerRig({ slot, status, element: first.el });
+      await again.controller.loadTracks(playlistOf(3));
+      expect(again.controller.state.isActive).toBe(false);
+      await first.handler().play();
+      await settle(40);
+      expect(again.controller.audioHandler).toBe(first.handler());
+      expect(again.controller.state).toMatchObject({ isActive: true, isPlaying: true, queueIndex: 2 });
+      first.el.currentTime = 2;
+      first.tick();
+      expect(again.controller.state.position).toBe(2_000_000);
+    });
+  });
+
   it('hands playback to another module without reopening the track of the old one', async () => {
     const slot = new AudioHandlerSlot();
     const status = new PlayerStatusController();

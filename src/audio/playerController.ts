@@ -89,6 +89,8 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
   private readonly live = new Set<SourceKey>();
   /** A fresh start whose track is starting, before the page shows it (startModuleAtTrack). */
   private startingSound: Promise<void> | undefined;
+  /** Starts of this module in progress; until theirs is set up, the slot holds an old handler. */
+  private startsUnderWay = 0;
 
   constructor(moduleId: string, playerStatusController: PlayerStatusController, deps: AudioPlayerControllerDeps = {}) {
     // The player's first state goes out even when it equals the initial one.
@@ -151,7 +153,13 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
   }
 
   onPlayerStatusChanged(status: string | undefined): void {
-    this.put({ isActive: status === this.moduleId });
+    const active = status === this.moduleId;
+    // A play from the notification can resume this module after its stop while this page
+    // (opened since) has not joined the handler: it joins it now, as at its creation.
+    if (active && !this.handlerSlot && this.startsUnderWay === 0 && this.slotProvider().handler) {
+      this.detached(this.attachToHandler());
+    }
+    this.put({ isActive: active });
   }
 
   /** Joins a handler that already plays this module. */
@@ -333,6 +341,15 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
   async startModuleAtTrack(moduleId: string, index: number, tracks: readonly MediaItem[]): Promise<void> {
     const track = tracks[index];
     if (!track) return; // nothing at that index: nothing to start
+    this.startsUnderWay += 1;
+    try {
+      await this.startModuleAt(moduleId, index, track, tracks);
+    } finally {
+      this.startsUnderWay -= 1;
+    }
+  }
+
+  private async startModuleAt(moduleId: string, index: number, track: MediaItem, tracks: readonly MediaItem[]): Promise<void> {
     if (this.startingSound) await this.startingSound;
     let early: EarlyStart | undefined;
     if (!this.audioHandler) {
