@@ -9,7 +9,8 @@ import type { PlayerStatusController } from '../shell/playerStatus';
 import { AppAudioHandler } from './handler/appAudioHandler';
 import type { AudioHandlerSlot } from './handlerSlot';
 
-export const AUDIO_HANDLER_CONFIG: AudioServiceConfig = {
+/** The settings the media-session service starts with. With resume on a click, a play after a stop resumes the module. */
+export const AudioHandlerConfig: AudioServiceConfig = {
   androidResumeOnClick: true,
   androidNotificationChannelId: 'com.Pavrel.quelvarinosta',
   androidNotificationChannelName: 'Audio Service Demo',
@@ -49,7 +50,7 @@ export function createStartAudioService(
           // Every start goes on to play (initAudioHandler): start it with the source.
           playOnStart: true,
         }),
-      AUDIO_HANDLER_CONFIG,
+      AudioHandlerConfig,
     );
 }
 
