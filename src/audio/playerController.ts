@@ -86,6 +86,7 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
   private readonly slotProvider: () => AudioHandlerSlot;
   private readonly preload: PreloadTrack;
   private completed = false;
+  private emittedOnce = false;
   private readonly live = new Set<SourceKey>();
   /** A fresh start whose track is starting, before the page shows it (startModuleAtTrack). */
   private startingSound: Promise<void> | undefined;
@@ -93,8 +94,7 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
   private startsUnderWay = 0;
 
   constructor(moduleId: string, playerStatusController: PlayerStatusController, deps: AudioPlayerControllerDeps = {}) {
-    // The player's first state goes out even when it equals the initial one.
-    super(initialPlayerState(), { emitsFirstState: true });
+    super(initialPlayerState());
     this.moduleId = moduleId;
     this.playerStatusController = playerStatusController;
     this.coverReader = deps.coverReader ?? new CoverPictureReader();
@@ -103,8 +103,14 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
     this.preload = deps.preloadTrack ?? preloadTrack;
   }
 
+  /** Equal states are dropped once a first state has been emitted; the first one always goes out. */
   protected override equals(a: PlayerState, b: PlayerState): boolean {
-    return playerStatesEqual(a, b);
+    return this.emittedOnce && playerStatesEqual(a, b);
+  }
+
+  protected override emit(next: PlayerState): void {
+    super.emit(next);
+    this.emittedOnce = true;
   }
 
   /** The handler this controller reaches through its slot reference, if any. */

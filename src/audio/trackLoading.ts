@@ -1,7 +1,6 @@
 import type { Playlist } from '../core/config/model';
 import { TrackSourceKind } from '../core/config/model';
 import type { MediaItem } from '../platform/audioService';
-import { HttpSocketError, HttpTimeoutError } from '../platform/http';
 import { ErrorInfo } from './playerState';
 
 /** Where the module's media items come from; written as if it could fail like a request. */
@@ -41,18 +40,18 @@ export class PlaylistTrackSource implements TrackSource {
 export const NO_TRACKS_TITLE = 'No audio tracks found';
 export const NO_TRACKS_MESSAGE = 'No audio tracks have been added yet. Please, contact the developer.';
 
-/** An operation that did not complete within its time limit. */
+const nameOf = (error: unknown): unknown => (error as { name?: unknown } | null)?.name;
+
+/** An operation that did not complete within its time limit, the HTTP client's time-out included. */
 export function isTimeout(error: unknown): boolean {
-  if (error instanceof HttpTimeoutError) return true;
-  const name = (error as { name?: unknown } | null)?.name;
-  return name === 'TimeoutError' || name === 'TimeoutException';
+  const name = nameOf(error);
+  return name === 'HttpTimeoutError' || name === 'TimeoutError' || name === 'TimeoutException';
 }
 
 /** A connection that failed in the network layer, the HTTP client's own included. */
 export function isSocketError(error: unknown): boolean {
-  if (error instanceof HttpSocketError) return true;
-  const name = (error as { name?: unknown } | null)?.name;
-  return name === 'SocketError' || name === 'SocketException';
+  const name = nameOf(error);
+  return name === 'HttpSocketError' || name === 'SocketError' || name === 'SocketException';
 }
 
 /** How a failed load is told to the user, and whether it goes to the log. */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Controller, type ControllerOptions } from './controller';
+import { Controller } from './controller';
 import { Subject } from 'rxjs';
 
 class Counter extends Controller<{ n: number }> {
-  constructor(options?: ControllerOptions) {
-    super({ n: 0 }, options);
+  constructor() {
+    super({ n: 0 });
   }
   protected override equals(a: { n: number }, b: { n: number }) {
     return a.n === b.n;
@@ -28,17 +28,6 @@ describe('Controller', () => {
     c.set(2);
     expect(seen).toEqual([1, 2]);
     expect(c.state.n).toBe(2);
-  });
-
-  it.each([
-    ['drops a first state equal to the initial one', {}, [1, 2]],
-    ['lets a first state equal to the initial one through, then drops equal ones', { emitsFirstState: true }, [0, 1, 2]],
-  ])('%s', (_name, options, expected) => {
-    const c = new Counter(options);
-    const seen: number[] = [];
-    c.changes.subscribe((s) => seen.push(s.n));
-    for (const n of [0, 0, 1, 1, 2]) c.set(n);
-    expect(seen).toEqual(expected);
   });
 
   it('refuses to emit after close and cancels its subscriptions', () => {

@@ -1,13 +1,5 @@
 import { Observable, Subject, Subscription } from 'rxjs';
 
-export interface ControllerOptions {
-  /**
-   * The first state goes out even when it equals the initial one; equal states are dropped
-   * only once a first state has been emitted.
-   */
-  readonly emitsFirstState?: boolean;
-}
-
 /**
  * Base of every state holder: emits each later state (not the current one), drops a state
  * equal to the current one, refuses to emit after close, and owns one live subscription per
@@ -18,14 +10,11 @@ export abstract class Controller<S> {
   private readonly subject = new Subject<S>();
   private readonly sources = new Map<string, Subscription>();
   private closedFlag = false;
-  /** False until the first emit of a holder that lets its first state through. */
-  private dropsEqual: boolean;
 
   readonly changes: Observable<S> = this.subject.asObservable();
 
-  protected constructor(initial: S, options: ControllerOptions = {}) {
+  protected constructor(initial: S) {
     this.current = initial;
-    this.dropsEqual = options.emitsFirstState !== true;
   }
 
   get state(): S {
@@ -43,8 +32,7 @@ export abstract class Controller<S> {
 
   protected emit(next: S): void {
     if (this.closedFlag) throw new Error('Cannot emit new states after calling close');
-    if (this.dropsEqual && this.equals(this.current, next)) return;
-    this.dropsEqual = true;
+    if (this.equals(this.current, next)) return;
     this.current = next;
     this.subject.next(next);
   }

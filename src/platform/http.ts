@@ -37,8 +37,8 @@ export class HttpTimeoutError extends Error {
  * that other type errors are not taken for them.
  */
 export class HttpSocketError extends Error {
-  constructor(url: string, cause: unknown) {
-    super(`No connection to ${new URL(url).host}: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+  constructor(cause: TypeError) {
+    super(cause.message, { cause });
     this.name = 'HttpSocketError';
   }
 }
@@ -102,8 +102,7 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
       } catch (error) {
         if (timedOut) throw new HttpTimeoutError(url, timeoutMs);
         // The fetch standard's "network error", also when the body breaks off while read.
-        if (error instanceof TypeError && !controller.signal.aborted) throw new HttpSocketError(url, error);
-        throw error;
+        throw error instanceof TypeError ? new HttpSocketError(error) : error;
       } finally {
         clearTimeout(timer);
         running.delete(controller);

@@ -18,7 +18,6 @@ import {
   type PlaybackEvent,
   type SequenceState,
 } from '../../platform/playbackEngine';
-import { HttpSocketError } from '../../platform/http';
 import type { PlayerStatusController } from '../../shell/playerStatus';
 import { ErrorInfo } from '../playerState';
 import { TrackDurationUpdate } from './trackDurationUpdate';
@@ -56,9 +55,10 @@ const REPEAT: Record<LoopMode, AudioServiceRepeatMode> = { off: 'none', one: 'on
 
 /** Failures of the engine's own side, the only ones "handleError" acts on. */
 export function isEngineFailure(error: unknown): boolean {
-  if (error instanceof PlaybackError || error instanceof HttpSocketError) return true;
+  if (error instanceof PlaybackError) return true;
   const name = (error as { name?: unknown } | null)?.name;
-  return name === 'PlatformException' || name === 'SocketException' || name === 'SocketError' || name === 'NetworkError';
+  // The HTTP client's socket error wraps a network connection failure.
+  return name === 'PlatformException' || name === 'SocketException' || name === 'SocketError' || name === 'NetworkError' || name === 'HttpSocketError';
 }
 
 /**

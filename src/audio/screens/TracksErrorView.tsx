@@ -3,8 +3,8 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
 
 export interface TracksErrorViewProps {
   readonly title: string;
@@ -17,7 +17,10 @@ export function TracksErrorView({ title, message, onRetry }: TracksErrorViewProp
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: '40px', py: '24px' }}>
       <Paper role="alert" aria-labelledby="tracks-error-title" elevation={24} sx={{ width: '100%' }}>
-        <DialogTitle id="tracks-error-title">{title}</DialogTitle>
+        {/* A dialog's title, as the library sets it (its own part would be one more shared chunk). */}
+        <Typography id="tracks-error-title" variant="h6" component="h2" sx={{ p: '16px 24px' }}>
+          {title}
+        </Typography>
         <DialogContent>
           <DialogContentText>{message}</DialogContentText>
         </DialogContent>
