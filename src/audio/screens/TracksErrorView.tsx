@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -14,14 +15,15 @@ export interface TracksErrorViewProps {
 
 /** Why the tracks could not be shown, with a way to load them again: an alert's panel, in the page. */
 export function TracksErrorView({ title, message, onRetry }: TracksErrorViewProps) {
+  const titleId = useId();
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: '40px', py: '24px' }}>
-      <Paper role="alert" aria-labelledby="tracks-error-title" elevation={24} sx={{ width: '100%' }}>
-        {/* A dialog's title, as the library sets it (its own part would be one more shared chunk). */}
-        <Typography id="tracks-error-title" variant="h6" component="h2" sx={{ p: '16px 24px' }}>
+      <Paper role="alert" aria-labelledby={titleId} elevation={24} sx={{ width: '100%' }}>
+        {/* A dialog's title and content as the library sets them (its title part would be one more shared chunk). */}
+        <Typography id={titleId} variant="h6" component="h2" sx={{ p: '16px 24px' }}>
           {title}
         </Typography>
-        <DialogContent>
+        <DialogContent sx={{ pt: 0 }}>
           <DialogContentText>{message}</DialogContentText>
         </DialogContent>
         <DialogActions>
