@@ -221,7 +221,9 @@ test.describe('audio core on a real media element', () => {
     const thumb = page.locator('.MuiSlider-thumb');
     await expect(thumb).toHaveAttribute('style', /(^|;\s*)left: 0%/);
     await expect(page.locator('.MuiSlider-track')).toHaveAttribute('style', /width: 0%/);
-    expect((await thumb.boundingBox())!.x).toBeLessThan((await page.locator('.MuiSlider-rail').boundingBox())!.x);
+    // The slider moves its thumb there with a short transition.
+    const railStart = (await page.locator('.MuiSlider-rail').boundingBox())!.x;
+    await expect.poll(async () => (await thumb.boundingBox())!.x).toBeLessThan(railStart);
     await expect(page.getByTestId('elapsed')).toHaveText('00:00');
     await expect(page.getByTestId('remaining')).toHaveText('00:00');
 
