@@ -5,7 +5,7 @@ import { IconGlyph } from '../../../shell/icons';
 import type { PanelAnimation } from '../panelAnimation';
 import { PlayerIcons } from '../playerIcons';
 
-/** The fill's inset and corner radius inside the icon's box. */
+/** The fill's inset and corner radius inside the button's face. */
 const INSET = 3;
 const RADIUS = 3;
 
@@ -28,13 +28,12 @@ export function ListExpandToggle({ trackListAnimation, size = 22 }: { readonly t
   return (
     <Box sx={{ position: 'relative', width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <IconGlyph codePoint={PlayerIcons.trackList} fontFamily="MaterialIcons" size={size} matchTextDirection />
-      <IconButton aria-label="Track list" aria-pressed={marked} onClick={press} sx={{ position: 'absolute', inset: 0 }}>
+      <IconButton aria-label="Track list" aria-pressed={marked} onClick={press} sx={{ position: 'absolute', inset: 0, p: 0 }}>
         <Box
           aria-hidden
           sx={{
-            width: size - 2 * INSET,
-            height: size - 2 * INSET,
-            m: `${INSET}px`,
+            position: 'absolute',
+            inset: `${INSET}px`,
             borderRadius: `${RADIUS}px`,
             // A see-through theme colour: the fill lies over the icon.
             bgcolor: marked ? 'action.focus' : 'transparent',
