@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { audioState, openPlayerFromStart } from './helpers/player';
+import { audioState, closeAdIfShown, openPlayerFromStart } from './helpers/player';
 
 interface TrackInfo {
   readonly path: string;
@@ -199,6 +199,63 @@ test.describe('audio core on a real media element', () => {
     await button(page, 'Play').click();
     await expect.poll(async () => (await audioState(page))?.paused).toBe(false);
     await expect.poll(() => player<boolean>(page, 'controller.state.isActive')).toBe(true);
+  });
+
+  /** What the page, the element and the notification each say about playback. */
+  async function agreement(page: Page) {
+    const audio = (await audioState(page))!;
+    return {
+      pagePlaying: await button(page, 'Pause').isVisible(),
+      loopEnabled: await button(page, 'Loop').isEnabled(),
+      active: await player<boolean>(page, 'controller.state.isActive'),
+      elementPlaying: !audio.paused,
+      session: await page.evaluate(() => navigator.mediaSession.playbackState),
+    };
+  }
+
+  test('after the notification\'s stop the seek thumb is at the start, and its play resumes the module', async ({ page }) => {
+    await startPlaying(page);
+    await expect.poll(async () => (await audioState(page))!.currentTime).toBeGreaterThan(1.5);
+    await page.evaluate(() => window.__mediaSessionHandlers?.stop?.());
+    await expect(button(page, 'Loop')).toBeDisabled();
+    const thumb = page.locator('.MuiSlider-thumb');
+    await expect(thumb).toHaveAttribute('style', /(^|;\s*)left: 0%/);
+    await expect(page.locator('.MuiSlider-track')).toHaveAttribute('style', /width: 0%/);
+    // The slider moves its thumb there with a short transition.
+    const railStart = (await page.locator('.MuiSlider-rail').boundingBox())!.x;
+    await expect.poll(async () => (await thumb.boundingBox())!.x).toBeLessThan(railStart);
+    await expect(page.getByTestId('elapsed')).toHaveText('00:00');
+    await expect(page.getByTestId('remaining')).toHaveText('00:00');
+
+    // A hardware key or the notification's play reaches the handler's registered play.
+    await page.evaluate(() => window.__mediaSessionHandlers?.play?.());
+    await expect
+      .poll(() => agreement(page))
+      .toEqual({ pagePlaying: true, loopEnabled: true, active: true, elementPlaying: true, session: 'playing' });
+    await expect(page.getByTestId('track-title')).toHaveText(TRACKS[0]!.title);
+    await expect.poll(() => page.getByTestId('elapsed').textContent()).not.toBe('00:00');
+
+    // Its pause then pauses all three.
+    await page.evaluate(() => window.__mediaSessionHandlers?.pause?.());
+    await expect
+      .poll(() => agreement(page))
+      .toEqual({ pagePlaying: false, loopEnabled: true, active: true, elementPlaying: false, session: 'paused' });
+  });
+
+  test('a play from the notification reaches a player page opened after the stop', async ({ page }) => {
+    await startPlaying(page);
+    await page.evaluate(() => window.__mediaSessionHandlers?.stop?.());
+    await expect(button(page, 'Loop')).toBeDisabled();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: /Dunmarel/ })).toBeVisible();
+    await page.getByRole('button', { name: /Dunmarel/ }).click();
+    await closeAdIfShown(page);
+    await expect(button(page, 'Play')).toBeVisible();
+    await page.evaluate(() => window.__mediaSessionHandlers?.play?.());
+    await expect
+      .poll(() => agreement(page))
+      .toEqual({ pagePlaying: true, loopEnabled: true, active: true, elementPlaying: true, session: 'playing' });
+    await expect.poll(() => page.getByTestId('elapsed').textContent()).not.toBe('00:00');
   });
 
   test('the notification\'s buttons drive the player', async ({ page }) => {

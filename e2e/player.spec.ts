@@ -106,12 +106,12 @@ test('the player from the start page: select, play, switch, seek, speed, loop, s
   await expect.poll(elapsedSeconds).toBeGreaterThanOrEqual(Math.floor(target) - 1);
 
   // Speed 1.5x reaches the media element.
-  await button(page, 'Speed').click();
+  await button(page, 'Speed 1.0x').click();
   await expect(page.getByRole('menu', { name: 'Playback speed' })).toBeVisible();
   await settled(page, '.MuiMenu-paper');
   await page.screenshot({ path: `${SHOTS}/player-speed-menu.png` });
   await page.getByRole('menuitem', { name: '1.5x', exact: true }).click();
-  await expect(button(page, 'Speed')).toHaveText('1.5x');
+  await expect(button(page, 'Speed 1.5x')).toHaveText('1.5x');
   await expect.poll(async () => (await audioState(page))?.playbackRate).toBe(1.5);
 
   // Loop one, and back off.
@@ -125,7 +125,7 @@ test('the player from the start page: select, play, switch, seek, speed, loop, s
 
   // A one-minute sleep timer pauses playback when it runs out.
   await button(page, 'Sleep timer').click();
-  const picker = page.getByRole('dialog');
+  const picker = page.getByRole('dialog', { name: 'Sleep timer' });
   await expect(picker).toBeVisible();
   await picker.getByRole('listbox', { name: 'Minutes' }).getByRole('option', { name: '1', exact: true }).click();
   // The dialog fades in on its container, not on its paper.
@@ -134,15 +134,16 @@ test('the player from the start page: select, play, switch, seek, speed, loop, s
   await picker.getByRole('button', { name: 'Ok' }).click();
   await expect(picker).toBeHidden();
   const timer = page.getByRole('button', { name: /^Sleep timer/ });
-  await expect(timer).toHaveText(/^(1 min : 0 sec|0 min : 59 sec)$/);
+  // The face holds the icon's glyph before its text.
+  await expect(timer).toHaveText(/(^|\W)(1 min : 0 sec|0 min : 59 sec)$/);
   await page.clock.runFor(3000);
-  await expect(timer).toHaveText(/^0 min : 5[67] sec$/);
+  await expect(timer).toHaveText(/(^|\W)0 min : 5[67] sec$/);
   await page.screenshot({ path: `${SHOTS}/player-sleep-timer-running.png` });
   expect((await audioState(page))?.paused).toBe(false);
   // A phone asleep past the end: the first late tick pauses at once.
   await page.clock.fastForward('01:05');
   await expect.poll(async () => (await audioState(page))?.paused).toBe(true);
-  await expect(timer).toHaveText('Sleep timer');
+  await expect(timer).toHaveText(/(^|\W)Sleep timer$/);
   await expect(button(page, 'Play')).toBeVisible();
 
   // The browser cannot change system sounds: the user is told it failed.

@@ -46,6 +46,15 @@ describe('AudioPlayerController', () => {
     states.slice(1).forEach((s, i) => expect(playerStatesEqual(states[i]!, s)).toBe(false));
   });
 
+  it('emits its first state even when it equals the initial one, and drops equal ones after it', () => {
+    const { status, states } = controllerRig();
+    status.setPlayerStatus('/audioplayer_2');
+    expect(states).toHaveLength(1);
+    expect(states[0]).toEqual(initialPlayerState());
+    status.setPlayerStatus('stopped');
+    expect(states).toHaveLength(1);
+  });
+
   it('emits nothing after close, whatever is still under way', async () => {
     const rig = await playingRig(2, 0);
     const loading = rig.controller.loadTracks(playlistOf(3));
@@ -436,18 +445,101 @@ describe('AudioPlayerController', () => {
     expect(rig.handler().player.loopMode).toBe('one');
   });
 
-  it('disposes a handler another controller left in the slot', async () => {
-    const slot = new AudioHandlerSlot();
-    const status = new PlayerStatusController();
-    const a = await playingRig(2, 0, { slot, status });
-    a.controller.close();
-    const b = controllerRig({ slot, status, element: a.el });
-    await b.controller.loadTracks(playlistOf(2));
-    const old = a.handler();
-    const spy = vi.spyOn(old, 'customAction');
-    await startAt(b.controller, 1);
-    expect(spy).toHaveBeenCalledWith('dispose');
-    expect(slot.handler).toBe(b.handler());
+  describe('the replaced handler is stopped and disposed before the new service starts', () => {
+    type Rig = ReturnType<typeof controllerRig>;
+    it.each<{ name: string; arrange: (events: string[]) => Promise<{ old: Rig; starter: Rig }> }>([
+      {
+        name: 'its own handler',
+        arrange: async (events) => {
+          const rig = await playingRig(3, 0, { events });
+          return { old: rig, starter: rig };
+        },
+      },
+      {
+        name: 'a handler another controller of the module left in the slot',
+        arrange: async (events) => {
+          const slot = new AudioHandlerSlot();
+          const status = new PlayerStatusController();
+          const a = await playingRig(2, 0, { slot, status, events });
+          a.controller.close();
+          const b = controllerRig({ slot, status, element: a.el, events });
+          await b.controller.loadTracks(playlistOf(2));
+          return { old: a, starter: b };
+        },
+      },
+      {
+        name: "another module's handler, stopped from the notification",
+        arrange: async (events) => {
+          const slot = new AudioHandlerSlot();
+          const status = new PlayerStatusController();
+          const x = await playingRig(2, 0, { slot, status, events });
+          await x.handler().stop();
+          const y = controllerRig({ slot, status, element: x.el, moduleId: '/audioplayer_2', events });
+          await y.controller.loadTracks(playlistOf(3));
+          return { old: x, starter: y };
+        },
+      },
+    ])('$name', async ({ arrange }) => {
+      const events: string[] = [];
+      const { old, starter } = await arrange(events);
+      const handler = old.handler();
+      const stop = handler.stop.bind(handler);
+      vi.spyOn(handler, 'stop').mockImplementation(async () => {
+        events.push('stop');
+        await stop();
+      });
+      const action = handler.customAction.bind(handler);
+      vi.spyOn(handler, 'customAction').mockImplementation(async (name, extras) => {
+        if (name === 'dispose') events.push('dispose');
+        return action(name, extras);
+      });
+      events.length = 0;
+      const id = starter === old ? MODULE : starter.controller.moduleId;
+      const start = starter.controller.startModuleAtTrack(id, 1, starter.controller.state.moduleTracks);
+      await settle(40);
+      await start;
+      await settle(40);
+      expect(events).toEqual(['stop', 'dispose', 'start']);
+      expect(starter.slot.handler).toBe(starter.handler());
+      expect(starter.handler()).not.toBe(handler);
+      expect(starter.status.state.status).toBe(id);
+      expect(starter.el.paused).toBe(false);
+    });
+  });
+
+  describe('a play from the notification after its stop', () => {
+    it('resumes the module: page, handler and element agree', async () => {
+      const rig = await playingRig(3, 1);
+      await rig.handler().stop();
+      expect(rig.controller.state).toMatchObject({ isActive: false, isPlaying: false, processingState: 'idle' });
+      await rig.handler().play();
+      await settle(40);
+      expect(rig.status.state.status).toBe(MODULE);
+      expect(rig.controller.state).toMatchObject({ isActive: true, isPlaying: true, processingState: 'ready', queueIndex: 1 });
+      expect(rig.el.paused).toBe(false);
+      rig.el.currentTime = 3;
+      rig.tick();
+      expect(rig.controller.state.position).toBe(3_000_000);
+    });
+
+    it('reaches a page opened after the stop, which joins the handler', async () => {
+      const slot = new AudioHandlerSlot();
+      const status = new PlayerStatusController();
+      const first = await playingRig(3, 2, { slot, status });
+      await first.handler().stop();
+      first.controller.close();
+      status.setPlayerStatus('');
+      const again = controllerRig({ slot, status, element: first.el });
+      await again.controller.loadTracks(playlistOf(3));
+      expect(again.controller.state.isActive).toBe(false);
+      await first.handler().play();
+      await settle(40);
+      expect(again.controller.audioHandler).toBe(first.handler());
+      expect(again.controller.state).toMatchObject({ isActive: true, isPlaying: true, queueIndex: 2 });
+      first.el.currentTime = 2;
+      first.tick();
+      expect(again.controller.state.position).toBe(2_000_000);
+    });
   });
 
   it('hands playback to another module without reopening the track of the old one', async () => {

@@ -23,7 +23,9 @@ import {
   initAudioHandler,
   preloadTrack,
   startAudioService,
+  stopReplacedHandler,
   type AudioServiceHost,
+  type EarlyStart,
   type PreloadTrack,
   type StartAudioService,
 } from './service';
@@ -84,9 +86,12 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
   private readonly slotProvider: () => AudioHandlerSlot;
   private readonly preload: PreloadTrack;
   private completed = false;
+  private emittedOnce = false;
   private readonly live = new Set<SourceKey>();
   /** A fresh start whose track is starting, before the page shows it (startModuleAtTrack). */
   private startingSound: Promise<void> | undefined;
+  /** Starts of this module in progress; until theirs is set up, the slot holds an old handler. */
+  private startsUnderWay = 0;
 
   constructor(moduleId: string, playerStatusController: PlayerStatusController, deps: AudioPlayerControllerDeps = {}) {
     super(initialPlayerState());
@@ -98,8 +103,14 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
     this.preload = deps.preloadTrack ?? preloadTrack;
   }
 
+  /** Equal states are dropped once a first state has been emitted; the first one always goes out. */
   protected override equals(a: PlayerState, b: PlayerState): boolean {
-    return playerStatesEqual(a, b);
+    return this.emittedOnce && playerStatesEqual(a, b);
+  }
+
+  protected override emit(next: PlayerState): void {
+    super.emit(next);
+    this.emittedOnce = true;
   }
 
   /** The handler this controller reaches through its slot reference, if any. */
@@ -148,7 +159,13 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
   }
 
   onPlayerStatusChanged(status: string | undefined): void {
-    this.put({ isActive: status === this.moduleId });
+    const active = status === this.moduleId;
+    // A play from the notification can resume this module after its stop while this page
+    // (opened since) has not joined the handler: it joins it now, as at its creation.
+    if (active && !this.handlerSlot && this.startsUnderWay === 0 && this.slotProvider().handler) {
+      this.detached(this.attachToHandler());
+    }
+    this.put({ isActive: active });
   }
 
   /** Joins a handler that already plays this module. */
@@ -330,20 +347,32 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
   async startModuleAtTrack(moduleId: string, index: number, tracks: readonly MediaItem[]): Promise<void> {
     const track = tracks[index];
     if (!track) return; // nothing at that index: nothing to start
+    this.startsUnderWay += 1;
+    try {
+      await this.startModuleAt(moduleId, index, track, tracks);
+    } finally {
+      this.startsUnderWay -= 1;
+    }
+  }
+
+  private async startModuleAt(moduleId: string, index: number, track: MediaItem, tracks: readonly MediaItem[]): Promise<void> {
     if (this.startingSound) await this.startingSound;
-    let started: Promise<AppAudioHandler> | undefined;
+    let early: EarlyStart | undefined;
     if (!this.audioHandler) {
-      // Nothing of this controller's to stop first: the service starts at once, and the page
-      // shows the start once the (already open) track sounds, since re-rendering the page for
-      // an active module takes long enough to hold the element's start back behind it.
-      started = this.startService(this.playerStatusController, index, tracks);
-      const sounding = started
-        .then((handler) => handler.player.untilSounding(SOUND_WAIT_MS))
+      // Nothing of this controller's own to stop: the handler in the slot (if any) is stopped
+      // and disposed, then the service starts at once, and the page shows the start once the
+      // (already open) track sounds, since re-rendering the page for an active module takes
+      // long enough to hold the element's start back behind it.
+      const starting = this.startEarly(index, tracks);
+      const sounding = starting.then(
         // A failed start is told below, where it is awaited; the wait itself never blocks play.
-        .catch(() => undefined);
+        (e) => e.started.then((handler) => handler.player.untilSounding(SOUND_WAIT_MS)).catch(() => undefined),
+        () => undefined,
+      );
       this.startingSound = sounding;
       await sounding;
       if (this.startingSound === sounding) this.startingSound = undefined;
+      early = await starting.catch(() => undefined);
     }
     this.playerStatusController.setPlayerStatus(this.moduleId);
     this.drop('queueState');
@@ -356,16 +385,21 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
       playable: true,
     };
     this.put({ queueIndex: index, speed: 1.0, queue: tracks, currentItem: item });
-    await this.initAudioHandler(moduleId, index, tracks, started);
+    await this.initAudioHandler(moduleId, index, tracks, early);
   }
 
-  initAudioHandler(
-    moduleId: string,
-    index: number,
-    tracks: readonly MediaItem[],
-    started?: Promise<AppAudioHandler>,
-  ): Promise<void> {
-    return initAudioHandler(this, moduleId, index, tracks, started);
+  /**
+   * The replaced handler goes first; then the new service starts. With none to replace it
+   * starts within the tap, so that the element may start playing there.
+   */
+  private startEarly(index: number, tracks: readonly MediaItem[]): Promise<EarlyStart> {
+    const start = () => this.startService(this.playerStatusController, index, tracks);
+    if (!this.appHandlerSlot().handler) return Promise.resolve({ started: start(), replaced: undefined });
+    return stopReplacedHandler(this).then((replaced) => ({ started: start(), replaced }));
+  }
+
+  initAudioHandler(moduleId: string, index: number, tracks: readonly MediaItem[], early?: EarlyStart): Promise<void> {
+    return initAudioHandler(this, moduleId, index, tracks, early);
   }
 
   playTrack(): void {

@@ -51,6 +51,11 @@ export interface PlayerState {
   readonly speed: number;
 }
 
+/** The item the page shows: the playing one while the module is active, else the selected one. */
+export function shownItem(state: Pick<PlayerState, 'isActive' | 'currentItem' | 'selectedItem'>): MediaItem | undefined {
+  return state.isActive ? state.currentItem : state.selectedItem;
+}
+
 export function initialPlayerState(): PlayerState {
   return {
     loopMode: 'off',

@@ -3,7 +3,7 @@ import * as audioService from '../platform/audioService';
 import { FakeAudioElement, settle } from '../platform/testing/fakeAudioElement';
 import { PlayerStatusController } from '../shell/playerStatus';
 import type { ErrorInfo } from './playerState';
-import { AUDIO_HANDLER_CONFIG, createStartAudioService } from './service';
+import { AudioHandlerConfig, createStartAudioService } from './service';
 import { engineOn, makeHandler, tracks, urlOf } from './testing/fixtures';
 
 function failing(el: FakeAudioElement, n: number, except: number[] = []) {
@@ -139,8 +139,8 @@ describe('audio service start', () => {
     expect(a).not.toBe(b);
     expect(b.initialIndex).toBe(1);
     expect(start).toHaveBeenCalledTimes(2);
-    expect(start.mock.calls[0]?.[1]).toBe(AUDIO_HANDLER_CONFIG);
-    expect(AUDIO_HANDLER_CONFIG).toMatchObject({
+    expect(start.mock.calls[0]?.[1]).toBe(AudioHandlerConfig);
+    expect(AudioHandlerConfig).toMatchObject({
       androidNotificationChannelId: 'com.Pavrel.quelvarinosta',
       androidNotificationChannelName: 'Audio Service Demo',
       androidNotificationIcon: 'mipmap/ic_launcher',

@@ -9,7 +9,8 @@ import type { PlayerStatusController } from '../shell/playerStatus';
 import { AppAudioHandler } from './handler/appAudioHandler';
 import type { AudioHandlerSlot } from './handlerSlot';
 
-export const AUDIO_HANDLER_CONFIG: AudioServiceConfig = {
+/** The settings the media-session service starts with. With resume on a click, a play after a stop resumes the module. */
+export const AudioHandlerConfig: AudioServiceConfig = {
   androidResumeOnClick: true,
   androidNotificationChannelId: 'com.Pavrel.quelvarinosta',
   androidNotificationChannelName: 'Audio Service Demo',
@@ -49,7 +50,7 @@ export function createStartAudioService(
           // Every start goes on to play (initAudioHandler): start it with the source.
           playOnStart: true,
         }),
-      AUDIO_HANDLER_CONFIG,
+      AudioHandlerConfig,
     );
 }
 
@@ -83,25 +84,37 @@ export interface AudioServiceHost {
   loadTrackImage(): Promise<void>;
 }
 
+/** A start whose service the caller has already started, after stopping the handler it replaces. */
+export interface EarlyStart {
+  readonly started: Promise<AppAudioHandler>;
+  /** The handler that was stopped and disposed before the start, if there was one. */
+  readonly replaced: AppAudioHandler | undefined;
+}
+
 /**
- * Makes module `moduleId` the playing one with `items`, starting at `index`. `started` is a
- * service start that the caller has already made (it had no handler to stop first).
+ * Stops and disposes the handler that a start replaces, the one in the app-wide slot (whether
+ * or not this controller has referred to it yet): it goes before the new service starts.
  */
+export async function stopReplacedHandler(host: AudioServiceHost): Promise<AppAudioHandler | undefined> {
+  const replaced = host.appHandlerSlot().handler;
+  if (!replaced) return undefined;
+  await replaced.stop();
+  await replaced.customAction('dispose');
+  return replaced;
+}
+
+/** Makes module `moduleId` the playing one with `items`, starting at `index`. */
 export async function initAudioHandler(
   host: AudioServiceHost,
   moduleId: string,
   index: number,
   items: readonly MediaItem[],
-  started?: Promise<AppAudioHandler>,
+  early?: EarlyStart,
 ): Promise<void> {
-  const previous = started ? undefined : host.handlerSlot?.handler;
-  if (previous) {
-    await previous.stop();
-    await previous.customAction('dispose');
-  }
+  const previous = early ? early.replaced : await stopReplacedHandler(host);
   let handler: AppAudioHandler;
   try {
-    handler = await (started ?? host.startService(host.playerStatusController, index, items));
+    handler = await (early?.started ?? host.startService(host.playerStatusController, index, items));
   } catch (e) {
     logHook(String(e));
     host.showStartFailure();
@@ -110,10 +123,10 @@ export async function initAudioHandler(
   const slot = host.appHandlerSlot();
   host.handlerSlot = slot;
   const replaced = slot.handler;
-  if (replaced && replaced !== handler) {
+  if (replaced && replaced !== handler && replaced !== previous) {
+    // Another start put its handler in the slot meanwhile: it still holds its engine.
     await replaced.stop();
-    // A handler that this controller did not stop above still holds its engine.
-    if (replaced !== previous) await replaced.customAction('dispose');
+    await replaced.customAction('dispose');
   }
   slot.handler = handler;
   host.playerStatusController.setPlayerStatus(moduleId);

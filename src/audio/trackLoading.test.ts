@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Playlist } from '../core/config/model';
 import { setLogHook } from '../core/log';
 import { controllerRig, entry, playlistOf } from './testing/controllerRig';
+import { createHttpClient } from '../platform/http';
 import { trackLoadFailure } from './trackLoading';
 
 const ERROR_TEXTS = { title: 'Error', message: 'There was an error while trying to open audio tracks.' };
@@ -74,6 +75,36 @@ describe('loadTracks', () => {
     await retry;
     expect(states.map((s) => s.tracksStatus)).toEqual(['tracksLoading', 'tracksEmpty']);
     expect(controller.state.error).not.toBe(firstError);
+  });
+
+  describe('failures of the HTTP layer', () => {
+    afterEach(() => vi.useRealTimers());
+    const hanging = (_u: string, init: RequestInit) =>
+      new Promise<Response>((_r, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+
+    it.each<[string, () => Promise<unknown>, string, string]>([
+      [
+        'its own time-out',
+        async () => {
+          vi.useFakeTimers();
+          const request = createHttpClient({ fetch: hanging, timeoutMs: 50 }).get('https://tracks.invalid/list').catch((e: unknown) => e);
+          await vi.advanceTimersByTimeAsync(50);
+          return request;
+        },
+        'Network error',
+        'Failed to get audio tracks. Is the device online?.',
+      ],
+      [
+        "the browser's failed fetch",
+        () => createHttpClient({ fetch: () => Promise.reject(new TypeError('Failed to fetch')) }).get('https://tracks.invalid/list').catch((e: unknown) => e),
+        'Network error',
+        'Failed to get audio track. Is the device online?.',
+      ],
+    ])('%s has its own row, and nothing goes to the log', async (_name, fail, title, message) => {
+      const sorted = trackLoadFailure(await fail());
+      expect(sorted.info).toMatchObject({ title, message });
+      expect(sorted.log).toBe(false);
+    });
   });
 
   it.each([

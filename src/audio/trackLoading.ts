@@ -40,13 +40,26 @@ export class PlaylistTrackSource implements TrackSource {
 export const NO_TRACKS_TITLE = 'No audio tracks found';
 export const NO_TRACKS_MESSAGE = 'No audio tracks have been added yet. Please, contact the developer.';
 
+const nameOf = (error: unknown): unknown => (error as { name?: unknown } | null)?.name;
+
+/** An operation that did not complete within its time limit, the HTTP client's time-out included. */
+export function isTimeout(error: unknown): boolean {
+  const name = nameOf(error);
+  return name === 'HttpTimeoutError' || name === 'TimeoutError' || name === 'TimeoutException';
+}
+
+/** A connection that failed in the network layer, the HTTP client's own included. */
+export function isSocketError(error: unknown): boolean {
+  const name = nameOf(error);
+  return name === 'HttpSocketError' || name === 'SocketError' || name === 'SocketException';
+}
+
 /** How a failed load is told to the user, and whether it goes to the log. */
 export function trackLoadFailure(error: unknown): { info: ErrorInfo; log: boolean } {
-  const name = (error as { name?: unknown } | null)?.name;
-  if (name === 'TimeoutError' || name === 'TimeoutException') {
+  if (isTimeout(error)) {
     return { info: new ErrorInfo('Network error', 'Failed to get audio tracks. Is the device online?.'), log: false };
   }
-  if (name === 'SocketError' || name === 'SocketException') {
+  if (isSocketError(error)) {
     return { info: new ErrorInfo('Network error', 'Failed to get audio track. Is the device online?.'), log: false };
   }
   return { info: new ErrorInfo('Error', 'There was an error while trying to open audio tracks.'), log: true };

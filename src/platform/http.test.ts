@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { charsetOf, createHttpClient, decodeBody, HttpClientClosedError } from './http';
+import { charsetOf, createHttpClient, decodeBody, HttpClientClosedError, HttpSocketError, HttpTimeoutError } from './http';
 
 describe('createHttpClient', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -14,6 +14,36 @@ describe('createHttpClient', () => {
     expect(init.credentials).toBe('omit');
     expect(response.status).toBe(200);
     expect(response.contentType).toBe('application/json');
+  });
+
+  it.each<[string, () => Promise<Response>, new (...a: never[]) => Error]>([
+    ['a failed fetch is a socket error', () => Promise.reject(new TypeError('Failed to fetch')), HttpSocketError],
+    [
+      'a body that breaks off is a socket error',
+      async () => ({ status: 200, headers: new Headers(), arrayBuffer: () => Promise.reject(new TypeError('network error')) }) as unknown as Response,
+      HttpSocketError,
+    ],
+    ['another failure stays as it is', () => Promise.reject(new RangeError('odd')), RangeError],
+  ])('%s', async (_name, answer, kind) => {
+    const failure = await createHttpClient({ fetch: answer }).get('https://t.invalid/a').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(kind);
+    if (failure instanceof HttpSocketError) expect(failure.cause).toBeInstanceOf(TypeError);
+  });
+
+  it('an address that cannot be parsed is no socket error', async () => {
+    const fetch = vi.fn(async () => new Response(''));
+    const failure = await createHttpClient({ fetch }).get('not an address').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(failure).not.toBeInstanceOf(HttpSocketError);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('no answer within the time limit is a time-out, not a socket error', async () => {
+    const fetch = (_u: string, init: RequestInit) =>
+      new Promise<Response>((_r, reject) => init.signal?.addEventListener('abort', () => reject(new TypeError('aborted'))));
+    const running = createHttpClient({ fetch, timeoutMs: 1000 }).get('https://t.invalid/').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await running).toBeInstanceOf(HttpTimeoutError);
   });
 
   it('close ends a request still running and refuses new ones', async () => {

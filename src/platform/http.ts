@@ -31,6 +31,18 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/**
+ * The request never got an answer: no connection, a refused or dropped one, a name that does
+ * not resolve. The browser tells all of these as a bare TypeError, which is wrapped here so
+ * that other type errors are not taken for them.
+ */
+export class HttpSocketError extends Error {
+  constructor(cause: TypeError) {
+    super(cause.message, { cause });
+    this.name = 'HttpSocketError';
+  }
+}
+
 export class HttpClientClosedError extends Error {
   constructor() {
     super('The HTTP client is closed');
@@ -67,6 +79,8 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   return {
     async get(url, getOptions = {}) {
       if (closed) throw new HttpClientClosedError();
+      // An address that cannot be parsed is the caller's fault, not the network's.
+      new URL(url);
       const controller = new AbortController();
       running.add(controller);
       let timedOut = false;
@@ -87,7 +101,8 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
         return { status: response.status, contentType: response.headers.get('content-type') ?? undefined, body };
       } catch (error) {
         if (timedOut) throw new HttpTimeoutError(url, timeoutMs);
-        throw error;
+        // The fetch standard's "network error", also when the body breaks off while read.
+        throw error instanceof TypeError ? new HttpSocketError(error) : error;
       } finally {
         clearTimeout(timer);
         running.delete(controller);

@@ -9,8 +9,9 @@ const FONTS: Readonly<Record<string, { readonly family: string; readonly weight:
 
 /**
  * The configuration numbers Material icons as the phone toolkit's own icon font does. The web
- * font has no glyph at 0xE33D, 0xE093 or 0xE139 and draws another icon (a location pin) at
- * 0xE567, so the icons this app uses are drawn by their web-font code points.
+ * font has no glyph at 0xE33D, 0xE093, 0xE139 or 0xE42F and draws other icons at 0xE567 (a
+ * location pin) or 0xE415 (a PDF sign), so the icons this app uses are drawn by their
+ * web-font code points.
  */
 export const CONFIGURED_MATERIAL_ICONS: ReadonlyMap<number, { readonly name: string; readonly webCodePoint: number }> =
   new Map([
@@ -19,6 +20,13 @@ export const CONFIGURED_MATERIAL_ICONS: ReadonlyMap<number, { readonly name: str
     [58727, { name: 'search', webCodePoint: 0xe8b6 }],
     [57657, { name: 'cancel', webCodePoint: 0xe5c9 }],
     [58214, { name: 'language', webCodePoint: 0xe894 }],
+    // The player's own icons.
+    [58389, { name: 'music_note', webCodePoint: 0xe405 }],
+    [58814, { name: 'skip_previous', webCodePoint: 0xe045 }],
+    [58813, { name: 'skip_next', webCodePoint: 0xe044 }],
+    [58299, { name: 'loop', webCodePoint: 0xe028 }],
+    [58040, { name: 'format_list_bulleted', webCodePoint: 0xe241 }],
+    [0xe42f, { name: 'nightlight_round', webCodePoint: 0xef5e }],
   ]);
 
 /** The text that draws `codePoint` in `fontFamily`. */

@@ -101,6 +101,27 @@ describe('AppAudioHandler session requests', () => {
     expect(handler.playbackState.value.processingState).toBe('idle');
     expect(status.state.status).toBe('stopped');
   });
+
+  it('a play after the stop makes the stopped module the playing one again', async () => {
+    const { handler, engine, el, status } = await started();
+    status.setPlayerStatus('/audioplayer_1');
+    await handler.play();
+    await settle();
+    await handler.stop();
+    await handler.stop();
+    // A route change clears "stopped" before the notification's play comes.
+    status.setPlayerStatus('');
+    await handler.play();
+    await settle();
+    expect(status.state.status).toBe('/audioplayer_1');
+    expect(engine.playing).toBe(true);
+    expect(el.paused).toBe(false);
+    expect(handler.playbackState.value.playing).toBe(true);
+    // A play without a stop before it leaves the status alone.
+    status.setPlayerStatus('/audioplayer_2');
+    await handler.play();
+    expect(status.state.status).toBe('/audioplayer_2');
+  });
 });
 
 describe('AppAudioHandler custom actions', () => {

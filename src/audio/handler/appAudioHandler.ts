@@ -34,7 +34,7 @@ export interface AppAudioHandlerInit {
   readonly player: PlaybackEngine<MediaItem>;
   readonly initialQueue: readonly MediaItem[];
   readonly initialIndex: number;
-  readonly statusController: Pick<PlayerStatusController, 'setPlayerStatus'>;
+  readonly statusController: Pick<PlayerStatusController, 'setPlayerStatus' | 'state'>;
   readonly lifecycleObservers?: Set<object>;
   /**
    * Starts the engine playing as soon as the start track is being opened, before the rest
@@ -57,7 +57,8 @@ const REPEAT: Record<LoopMode, AudioServiceRepeatMode> = { off: 'none', one: 'on
 export function isEngineFailure(error: unknown): boolean {
   if (error instanceof PlaybackError) return true;
   const name = (error as { name?: unknown } | null)?.name;
-  return name === 'PlatformException' || name === 'SocketException' || name === 'SocketError' || name === 'NetworkError';
+  // The HTTP client's socket error wraps a network connection failure.
+  return name === 'PlatformException' || name === 'SocketException' || name === 'SocketError' || name === 'NetworkError' || name === 'HttpSocketError';
 }
 
 /**
@@ -71,7 +72,9 @@ export class AppAudioHandler extends BaseAudioHandler {
   readonly player: PlaybackEngine<MediaItem>;
   readonly initialQueue: readonly MediaItem[];
   readonly initialIndex: number;
-  readonly statusController: Pick<PlayerStatusController, 'setPlayerStatus'>;
+  readonly statusController: Pick<PlayerStatusController, 'setPlayerStatus' | 'state'>;
+  /** The module whose status a stop replaced by "stopped"; a play resumes it. */
+  private stoppedModule: string | undefined;
   private currentIndexSubscription: Subscription | undefined;
   private sequenceSubscription: Subscription | undefined;
   private playbackStateSubscription: Subscription | undefined;
@@ -107,7 +110,17 @@ export class AppAudioHandler extends BaseAudioHandler {
 
   // --- session requests --------------------------------------------------------------------
 
+  /**
+   * Also after a stop: the service resumes playback on a click (media button or notification),
+   * and the module it stopped becomes the playing one again, as a press of its own Play would
+   * make it, so that its page shows what the element does.
+   */
   override async play(): Promise<void> {
+    const resumed = this.stoppedModule;
+    if (resumed !== undefined && !this.disposed) {
+      this.stoppedModule = undefined;
+      if (this.statusController.state.status !== resumed) this.statusController.setPlayerStatus(resumed);
+    }
     await this.player.play();
   }
 
@@ -159,6 +172,8 @@ export class AppAudioHandler extends BaseAudioHandler {
   }
 
   override async stop(): Promise<void> {
+    const status = this.statusController.state.status;
+    if (status && status !== 'stopped') this.stoppedModule = status;
     this.statusController.setPlayerStatus('stopped');
     if (this.disposed) {
       await super.stop();

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayerModuleConfig } from '../../core/config/model';
+import { ErrorInfo } from '../playerState';
 import { PanelAnimation } from './panelAnimation';
 import { PlayerPageBody } from './PlayerPageBody';
 import { loadedController, renderWithPlayer, type FakePlayerController } from './playerTestKit';
@@ -43,6 +44,7 @@ describe('artwork area', () => {
     act(() => controller.set({ playerStatus: status, coverPicture: BYTES }));
     renderPage(controller);
     expect(screen.getByTestId(testId)).toBeDefined();
+    if (status === 'imageLoading') expect(screen.getByRole('progressbar', { name: 'Loading cover picture' })).toBeDefined();
   });
 
   it('leaves the placeholder for a track without a picture', () => {
@@ -60,8 +62,11 @@ describe('artwork area', () => {
     const controller = loadedController({ tracksStatus: 'tracksLoading' });
     renderPage(controller);
     expect(screen.getByRole('progressbar', { name: 'Loading tracks' })).toBeDefined();
-    act(() => controller.set({ tracksStatus: 'tracksEmpty' }));
-    expect(screen.getByRole('button', { name: 'Try again' })).toBeDefined();
+    act(() => controller.set({ tracksStatus: 'tracksEmpty', error: new ErrorInfo('No audio tracks found', 'None yet.') }));
+    // An alert's panel: its title names it, the message below it, one text button.
+    const panel = screen.getByRole('alert', { name: 'No audio tracks found' });
+    expect(panel.textContent).toBe('No audio tracks foundNone yet.Try again');
+    expect(within(panel).getByRole('button', { name: 'Try again' })).toBeDefined();
     expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
   });
 });

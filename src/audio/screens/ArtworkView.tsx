@@ -1,9 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import { usePlayerController } from './playerContext';
 import { useController } from '../../core/useController';
 import type { PlayerState } from '../playerController';
+
+/** A 4 px stroke on the library's 40 px ring, whose thickness is given in a 44-unit box. */
+export const LOADING_RING_THICKNESS = (4 * 44) / 40;
 
 /** The artwork's edge: the screen's width over 1.3, keeping 48 clear of the artwork area's sides. */
 export const ARTWORK_SIZE = 'min(calc(100vw / 1.3), calc(100cqw - 96px), calc(100cqh - 96px))';
@@ -72,26 +76,17 @@ export function ArtworkView() {
     return (
       <Box
         data-testid="cover-loading"
-        sx={{ width: 100, height: 100, borderRadius: 3, bgcolor: 'action.hover', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        sx={{ width: 100, height: 100, bgcolor: 'background.paper', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <CircularProgress thickness={4} />
+        <CircularProgress thickness={LOADING_RING_THICKNESS} aria-label="Loading cover picture" />
       </Box>
     );
   }
   if (isActive && status === 'imageChanged' && url) {
     return (
-      <Box
-        sx={{
-          width: ARTWORK_SIZE,
-          aspectRatio: '1',
-          borderRadius: 4,
-          overflow: 'hidden',
-          boxShadow: '0 12px 32px rgba(0,0,0,0.28)',
-          bgcolor: 'transparent',
-        }}
-      >
+      <Card data-testid="cover-card" sx={{ width: ARTWORK_SIZE, aspectRatio: '1', bgcolor: 'transparent' }}>
         <CoverImage key={url} src={url} />
-      </Box>
+      </Card>
     );
   }
   return null;

@@ -9,7 +9,8 @@ import { createAudioPlayerController, type AudioPlayerController, type PlayerSta
 import { buildSetAsEntries } from '../setAs/setAsEntries';
 import type { SetAsContext } from '../setAs/setAsRingtone';
 import { PanelAnimation } from './panelAnimation';
-import { PlayerControllerContext, PlayerSnackbarContext } from './playerContext';
+import { LazyModuleExtraController } from '../moduleExtraController';
+import { ModuleExtraControllerContext, PlayerControllerContext, PlayerSnackbarContext } from './playerContext';
 import { PlayerPageBody } from './PlayerPageBody';
 import { usePlayerSnackbarHost } from './PlayerSnackbar';
 
@@ -51,6 +52,7 @@ interface StatusFields {
 
 function PlayerModuleScope({ config }: AudioPlayerModuleViewProps) {
   const controller = useModuleController(config);
+  const moduleExtra = useOwnedController(() => new LazyModuleExtraController());
   const [trackListAnimation] = useState(() => new PanelAnimation(200));
   useEffect(() => () => trackListAnimation.dispose(), [trackListAnimation]);
   const snackbar = usePlayerSnackbarHost();
@@ -105,17 +107,19 @@ function PlayerModuleScope({ config }: AudioPlayerModuleViewProps) {
 
   return (
     <PlayerControllerContext.Provider value={controller}>
-      <PlayerSnackbarContext.Provider value={show}>
-        <ModulePage
-          module={pageModule}
-          body={
-            <>
-              <PlayerPageBody state={body} trackListAnimation={trackListAnimation} config={config} onRetry={onRetry} />
-              {snackbar.view}
-            </>
-          }
-        />
-      </PlayerSnackbarContext.Provider>
+      <ModuleExtraControllerContext.Provider value={moduleExtra}>
+        <PlayerSnackbarContext.Provider value={show}>
+          <ModulePage
+            module={pageModule}
+            body={
+              <>
+                <PlayerPageBody state={body} trackListAnimation={trackListAnimation} config={config} onRetry={onRetry} />
+                {snackbar.view}
+              </>
+            }
+          />
+        </PlayerSnackbarContext.Provider>
+      </ModuleExtraControllerContext.Provider>
     </PlayerControllerContext.Provider>
   );
 }

@@ -1,14 +1,16 @@
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import CircularProgress from '@mui/material/CircularProgress';
-import MusicNoteRounded from '@mui/icons-material/MusicNoteRounded';
 import type { AudioPlayerModuleConfig } from '../../core/config/model';
+import { IconGlyph } from '../../shell/icons';
 import type { PlayerState } from '../playerState';
 import { SleepTimerButton } from '../sleepTimer/SleepTimerButton';
-import { ArtworkView, ARTWORK_SIZE } from './ArtworkView';
+import { ArtworkView, LOADING_RING_THICKNESS } from './ArtworkView';
 import { PlayerControlsRow } from './controls/PlayerControlsRow';
 import { SeekBarPanel } from './controls/SeekBarPanel';
 import { SpeedMenuButton } from './controls/SpeedMenuButton';
 import type { PanelAnimation } from './panelAnimation';
+import { PlayerIcons } from './playerIcons';
 import { TrackListView } from './TrackListView';
 import { TracksErrorView } from './TracksErrorView';
 import { TrackTitleView } from './TrackTitleView';
@@ -20,25 +22,12 @@ export interface PlayerPageBodyProps {
   readonly onRetry: () => void;
 }
 
-/** The placeholder under the artwork: a soft tile with a music note. */
+/** The placeholder under the artwork: the music icon alone. */
 function ArtworkPlaceholder() {
+  const theme = useTheme();
   return (
-    <Box
-      aria-hidden
-      data-testid="artwork-placeholder"
-      sx={(theme) => ({
-        position: 'absolute',
-        width: ARTWORK_SIZE,
-        aspectRatio: '1',
-        borderRadius: 4,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: `linear-gradient(145deg, ${theme.palette.primary.main}26, ${theme.palette.primary.main}0d)`,
-        border: `1px solid ${theme.palette.primary.main}1f`,
-      })}
-    >
-      <MusicNoteRounded sx={{ fontSize: 100, color: 'primary.main', opacity: 0.54 }} />
+    <Box aria-hidden data-testid="artwork-placeholder" sx={{ position: 'absolute', display: 'flex' }}>
+      <IconGlyph codePoint={PlayerIcons.placeholder} fontFamily="MaterialIcons" size={100} color={theme.palette.primary.main} opacity={0.54} />
     </Box>
   );
 }
@@ -51,7 +40,7 @@ export function PlayerPageBody({ state, trackListAnimation, config, onRetry }: P
   if (state.tracksStatus !== 'tracksLoaded') {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress thickness={4} aria-label="Loading tracks" />
+        <CircularProgress thickness={LOADING_RING_THICKNESS} aria-label="Loading tracks" />
       </Box>
     );
   }

@@ -46,7 +46,7 @@ const TrackTile = memo(function TrackTile({ index, item, marked, onTap }: TrackT
         component="span"
         variant="body1"
         noWrap
-        sx={{ flex: 1, minWidth: 0, fontWeight: marked ? 600 : 400, color: marked ? 'primary.main' : 'text.primary' }}
+        sx={{ flex: 1, minWidth: 0, color: marked ? 'primary.main' : 'text.primary' }}
       >
         {trackTileText(item)}
       </Typography>
@@ -126,12 +126,10 @@ export function TrackListView({ trackListAnimation }: { readonly trackListAnimat
         inset: 0,
         zIndex: 2,
         bgcolor: 'background.paper',
-        borderRadius: '0 0 16px 16px',
-        boxShadow: '0 8px 16px -8px rgba(0, 0, 0, 0.35)',
         overflow: 'hidden',
         visibility: status === 'dismissed' ? 'hidden' : 'visible',
-        // Opening uncovers the panel from the top; the negative inset leaves room for its shadow.
-        clipPath: open ? 'inset(0 0 -24px 0)' : 'inset(0 0 100% 0)',
+        // Opening uncovers the panel from the top.
+        clipPath: open ? 'inset(0 0 0 0)' : 'inset(0 0 100% 0)',
         transition: `clip-path ${trackListAnimation.remainingMs}ms cubic-bezier(0.4, 0.0, 0.2, 1.0)`,
       }}
     >

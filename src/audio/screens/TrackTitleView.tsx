@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { shownItem } from '../playerState';
 import { usePlayerFields } from './playerContext';
 
 /** Title and artist of the playing item, or of the one a play would start. */
 export function TrackTitleView() {
-  const { currentItem, selectedItem, isActive } = usePlayerFields(['currentItem', 'selectedItem', 'isActive']);
-  const item = isActive ? currentItem : selectedItem;
+  const item = shownItem(usePlayerFields(['currentItem', 'selectedItem', 'isActive']));
   return (
     <Box sx={{ textAlign: 'center', px: 3, display: 'flex', flexDirection: 'column', gap: '5px' }}>
       <Typography variant="h6" component="h2" noWrap data-testid="track-title" sx={{ fontWeight: 600, minHeight: '1.6em' }}>

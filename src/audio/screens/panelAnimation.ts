@@ -14,7 +14,7 @@ const browserClock: AnimationClock = {
 };
 
 /**
- * A 0-to-1 animation (the track-list panel's open state). The views draw it with a CSS
+ * A 0-to-1 animation (the track-list panel's open state, the play button's form). The views draw it with a CSS
  * transition toward `target` lasting `remainingMs`; this object only keeps the value and the
  * status in step with time, so a run reversed halfway takes only the time it needs back.
  */

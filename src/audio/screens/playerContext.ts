@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { LazyModuleExtraController, ModuleExtraController } from '../moduleExtraController';
 import type { AudioPlayerController, PlayerState } from '../playerController';
 import { useController } from '../../core/useController';
 import type { SetAsNotice } from '../setAs/setAsRingtone';
@@ -10,6 +11,15 @@ export function usePlayerController(): AudioPlayerController {
   const controller = useContext(PlayerControllerContext);
   if (!controller) throw new Error('usePlayerController outside an audio-player page');
   return controller;
+}
+
+/** The module page's second state holder, made at its first read. */
+export const ModuleExtraControllerContext = createContext<LazyModuleExtraController | null>(null);
+
+export function useModuleExtraController(): ModuleExtraController {
+  const lazy = useContext(ModuleExtraControllerContext);
+  if (!lazy) throw new Error('useModuleExtraController outside an audio-player page');
+  return lazy.read();
 }
 
 /**

@@ -12,24 +12,6 @@ import type { ModuleMenuEntry } from '../../core/config/model';
 import { useTransientRoute } from '../screens/useTransientRoute';
 import { runSetAs, type RingtoneKind, type SetAsContext } from './setAsRingtone';
 
-interface KindFace {
-  readonly kind: RingtoneKind;
-  readonly key: string;
-  readonly label: string;
-  readonly icon: () => ReactNode;
-}
-
-const FACES: Record<RingtoneKind, KindFace> = {
-  ringtone: { kind: 'ringtone', key: 'setAsRingtone', label: 'Set as ringtone', icon: () => <RingVolumeRounded /> },
-  notification: {
-    kind: 'notification',
-    key: 'setAsNotification',
-    label: 'Set as notification',
-    icon: () => <NotificationsActiveRounded />,
-  },
-  alarm: { kind: 'alarm', key: 'setAsAlarm', label: 'Set as alarm', icon: () => <AlarmRounded /> },
-};
-
 export const SET_AS_SUBMENU_LABEL = 'Set as...';
 
 /**
@@ -38,24 +20,53 @@ export const SET_AS_SUBMENU_LABEL = 'Set as...';
  */
 export type SetAsContextFactory = () => SetAsContext;
 
-/** A direct entry: an icon button in the app bar, an item in an overflow menu. */
-function directEntry(face: KindFace, makeContext: SetAsContextFactory): ModuleMenuEntry {
-  const act = () => runSetAs(face.kind, makeContext(), false);
-  return {
-    key: face.key,
-    label: face.label,
-    height: 48,
-    enabled: true,
-    icon: () => (
-      <IconButton aria-label={face.label} color="inherit" onClick={() => void act()}>
-        {face.icon()}
+/**
+ * An entry that sets one kind of sound: an icon button in the app bar, an item in an overflow
+ * menu or in the "Set as..." submenu (which closes the outer menu after it when `closeMenu`).
+ */
+abstract class SetAsKindEntry implements ModuleMenuEntry {
+  readonly height = 48;
+  readonly enabled = true;
+  readonly icon: () => ReactNode;
+  readonly action: () => Promise<void>;
+
+  protected constructor(
+    readonly kind: RingtoneKind,
+    readonly key: string,
+    readonly label: string,
+    readonly glyph: () => ReactNode,
+    makeContext: SetAsContextFactory,
+    closeMenu: boolean,
+  ) {
+    this.action = () => runSetAs(kind, makeContext(), closeMenu);
+    this.icon = () => (
+      <IconButton aria-label={label} color="inherit" onClick={() => void this.action()}>
+        {glyph()}
       </IconButton>
-    ),
-    action: act,
-  };
+    );
+  }
 }
 
-function SetAsSubmenuButton({ kinds, closeMenu, makeContext }: { readonly kinds: readonly KindFace[]; readonly closeMenu: boolean; readonly makeContext: SetAsContextFactory }) {
+export class SetAsRingtoneEntry extends SetAsKindEntry {
+  constructor(makeContext: SetAsContextFactory, closeMenu = false) {
+    super('ringtone', 'setAsRingtone', 'Set as ringtone', () => <RingVolumeRounded />, makeContext, closeMenu);
+  }
+}
+
+export class SetAsNotificationEntry extends SetAsKindEntry {
+  constructor(makeContext: SetAsContextFactory, closeMenu = false) {
+    super('notification', 'setAsNotification', 'Set as notification', () => <NotificationsActiveRounded />, makeContext, closeMenu);
+  }
+}
+
+export class SetAsAlarmEntry extends SetAsKindEntry {
+  constructor(makeContext: SetAsContextFactory, closeMenu = false) {
+    super('alarm', 'setAsAlarm', 'Set as alarm', () => <AlarmRounded />, makeContext, closeMenu);
+  }
+}
+
+/** The app-bar face of the submenu entry: a popup-menu button listing the kinds. */
+function SubmenuPopupButton({ items }: { readonly items: readonly SetAsKindEntry[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
   useTransientRoute(anchor !== null, close);
@@ -78,18 +89,18 @@ function SetAsSubmenuButton({ kinds, closeMenu, makeContext }: { readonly kinds:
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
         slotProps={{ list: { 'aria-label': SET_AS_SUBMENU_LABEL } }}
       >
-        {kinds.map((face) => (
+        {items.map((item) => (
           <MenuItem
-            key={face.key}
+            key={item.key}
             sx={{ minHeight: 48 }}
             onClick={() => {
               // The item's own menu closes with the choice; the outer one (if any) after it.
               close();
-              void runSetAs(face.kind, makeContext(), closeMenu);
+              void item.action();
             }}
           >
-            <ListItemIcon>{face.icon()}</ListItemIcon>
-            <ListItemText>{face.label}</ListItemText>
+            <ListItemIcon>{item.glyph()}</ListItemIcon>
+            <ListItemText>{item.label}</ListItemText>
           </MenuItem>
         ))}
       </Menu>
@@ -97,31 +108,39 @@ function SetAsSubmenuButton({ kinds, closeMenu, makeContext }: { readonly kinds:
   );
 }
 
-/** The "Set as..." entry: both faces open a submenu of the allowed kinds, ringtone first. */
-function submenuEntry(notification: boolean, alarm: boolean, makeContext: SetAsContextFactory): ModuleMenuEntry {
-  const kinds = [FACES.ringtone, ...(notification ? [FACES.notification] : []), ...(alarm ? [FACES.alarm] : [])];
-  const closeMenu = kinds.length >= 2;
-  return {
-    key: 'setAs',
-    label: SET_AS_SUBMENU_LABEL,
-    height: 48,
-    enabled: true,
-    icon: () => <SetAsSubmenuButton kinds={kinds} closeMenu={closeMenu} makeContext={makeContext} />,
-    // The item's own tap only opens the submenu.
-    action: () => {},
-    // Shown inside an overflow menu, which has closed itself before a child runs.
-    children: kinds.map((face) => ({
-      key: face.key,
-      label: face.label,
-      height: 48,
-      enabled: true,
-      action: () => runSetAs(face.kind, makeContext(), closeMenu),
-    })),
-  };
+/**
+ * The "Set as..." entry: both faces open a submenu of the allowed kinds, ringtone first. Its
+ * items close the outer menu after them when at least two kinds are offered.
+ */
+export class SetAsSubmenuEntry implements ModuleMenuEntry {
+  readonly key = 'setAs';
+  readonly label = SET_AS_SUBMENU_LABEL;
+  readonly height = 48;
+  readonly enabled = true;
+  readonly ringtone = true;
+  readonly children: readonly SetAsKindEntry[];
+  readonly icon: () => ReactNode;
+  /** The item's own tap only opens the submenu. */
+  readonly action = (): void => {};
+
+  constructor(
+    readonly notification: boolean,
+    readonly alarm: boolean,
+    makeContext: SetAsContextFactory,
+  ) {
+    const closeMenu = [this.ringtone, notification, alarm].filter(Boolean).length >= 2;
+    this.children = [
+      new SetAsRingtoneEntry(makeContext, closeMenu),
+      ...(notification ? [new SetAsNotificationEntry(makeContext, closeMenu)] : []),
+      ...(alarm ? [new SetAsAlarmEntry(makeContext, closeMenu)] : []),
+    ];
+    const items = this.children;
+    this.icon = () => <SubmenuPopupButton items={items} />;
+  }
 }
 
 /** The module's set-as entries: the submenu when notification or alarm is allowed, else one direct entry. */
 export function buildSetAsEntries(alarm: boolean, notification: boolean, makeContext: SetAsContextFactory): readonly ModuleMenuEntry[] {
-  if (alarm || notification) return [submenuEntry(notification, alarm, makeContext)];
-  return [directEntry(FACES.ringtone, makeContext)];
+  if (alarm || notification) return [new SetAsSubmenuEntry(notification, alarm, makeContext)];
+  return [new SetAsRingtoneEntry(makeContext)];
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDeveloperLogSink, developerLogSink, type DebugLogEntry } from '../../core/log';
 import { PlatformChannelError, type RingtoneSetter } from '../../platform/ringtoneSetter';
+import { copyPlayerState, initialPlayerState, type PlayerState } from '../playerState';
 import { runSetAs, setAsRingtone, type SetAsContext, type SetAsNotice, type SetAsPlatform } from './setAsRingtone';
 
 const originalSink = developerLogSink;
@@ -32,8 +33,9 @@ function harness(opts: {
   const pop = vi.fn();
   const context: SetAsContext = {
     playerState: () => ({
-      moduleTracks: [{ id: 'asset:///downloaded_assets/a.mp3' }, { id: opts.trackId ?? 'asset:///downloaded_assets/b.mp3' }],
-      queueIndex: 1,
+      isActive: false,
+      currentItem: undefined,
+      selectedItem: { id: opts.trackId ?? 'asset:///downloaded_assets/b.mp3', title: 'B' },
     }),
     snackbar: () => (n) => notices.push(n),
     isMounted: () => opts.mounted ?? true,
@@ -124,12 +126,39 @@ describe('setAsRingtone outcomes', () => {
     expect(h.logs).toHaveLength(1);
   });
 
-  it('a queue position without a track is a failure, not a crash', async () => {
+  it('no track on the page is a failure, not a crash', async () => {
     const h = harness({});
-    const context = { ...h.context, playerState: () => ({ moduleTracks: [], queueIndex: 0 }) };
+    const context = { ...h.context, playerState: () => ({ isActive: false, currentItem: undefined, selectedItem: undefined }) };
     await setAsRingtone(context, 'ringtone', h.platform);
     expect(h.notices).toEqual([FAILURE]);
     expect(h.call).not.toHaveBeenCalled();
+  });
+});
+
+describe('the track that is set', () => {
+  const t = (i: number) => ({ id: `asset:///downloaded_assets/t${i}.mp3`, title: `Track ${i}` });
+  const tracks = [t(0), t(1), t(2)];
+  it.each<[string, Partial<PlayerState>, string]>([
+    [
+      'inactive: the selected track, not the one at the old queue index',
+      { moduleTracks: tracks, selectedItem: t(2), moduleIndex: 2, queue: tracks, queueIndex: 0, currentItem: t(0), isActive: false },
+      'downloaded_assets/t2.mp3',
+    ],
+    [
+      'active: the playing track, also when the queue has lost one before it',
+      { moduleTracks: tracks, queue: [t(0), t(2)], queueIndex: 1, currentItem: t(2), selectedItem: t(2), isActive: true },
+      'downloaded_assets/t2.mp3',
+    ],
+    [
+      'active: the playing track, not the selected one of before',
+      { moduleTracks: tracks, queue: tracks, queueIndex: 1, currentItem: t(1), selectedItem: t(0), isActive: true },
+      'downloaded_assets/t1.mp3',
+    ],
+  ])('%s', async (_name, changes, path) => {
+    const h = harness({});
+    const state = copyPlayerState(initialPlayerState(), changes);
+    await setAsRingtone({ ...h.context, playerState: () => state }, 'ringtone', h.platform);
+    expect(h.call).toHaveBeenCalledWith('setRingtone', { kind: 'asset', path });
   });
 });
 

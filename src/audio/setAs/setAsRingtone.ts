@@ -4,6 +4,7 @@ import type { RingtoneSetter, RingtoneSetterMethod, RingtoneSource } from '../..
 import { browserPermissions } from '../../platform/permissions';
 import type { RuntimePermissions } from '../../platform/permissions';
 import { deviceInfo } from '../../platform/deviceInfo';
+import { shownItem, type PlayerState } from '../playerState';
 
 export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';
 
@@ -15,8 +16,8 @@ export interface SetAsNotice {
 
 /** What a set-as action needs of the page it was started from. */
 export interface SetAsContext {
-  /** The current track list and queue position of the module's player. */
-  readonly playerState: () => { readonly moduleTracks: readonly { readonly id: string }[]; readonly queueIndex: number };
+  /** The module's player state, of which the track the page shows. */
+  readonly playerState: () => Pick<PlayerState, 'isActive' | 'currentItem' | 'selectedItem'>;
   /** Shows a notice on the page's snackbar (taken before any wait). */
   readonly snackbar: () => (notice: SetAsNotice) => void;
   readonly isMounted: () => boolean;
@@ -76,9 +77,9 @@ export async function setAsRingtone(
 ): Promise<void> {
   const show = context.snackbar();
   try {
-    const { moduleTracks, queueIndex } = context.playerState();
-    const track = moduleTracks[queueIndex];
-    if (!track) throw new Error(`No track at index ${queueIndex}`);
+    // The track on the page: the playing one, or while nothing plays here the selected one.
+    const track = shownItem(context.playerState());
+    if (!track) throw new Error('No track is shown');
     const source = sourceOf(track.id);
     if ((await platform.sdkLevel()) < SCOPED_STORAGE_SDK) {
       await platform.permissions.request('storage');

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadedController, renderWithPlayer, type FakePlayerController } from '../screens/playerTestKit';
 import type { SleepTimerClock } from './sleepCountdown';
+import { glyphText } from '../../shell/icons';
 import { SleepTimerButton, SleepTimerClockContext } from './SleepTimerButton';
 
 afterEach(cleanup);
@@ -50,6 +51,10 @@ function activeController() {
 
 // A closing dialog keeps the page hidden from the accessibility tree until its exit transition ends.
 const timerButton = () => screen.getByRole('button', { name: /^Sleep timer/, hidden: true });
+/** The button's text, without its icon's glyph. */
+const face = () => timerButton().textContent?.replace(/[\ue000-\uf8ff]/g, '');
+/** The icon's glyph on the button's face. */
+const glyph = () => timerButton().querySelector('.MuiButton-startIcon')?.textContent;
 
 function pick(column: 'Hours' | 'Minutes' | 'Seconds', value: number) {
   fireEvent.click(within(screen.getByRole('listbox', { name: column })).getByRole('option', { name: String(value) }));
@@ -61,15 +66,26 @@ describe('SleepTimerButton', () => {
     fireEvent.click(timerButton());
     pick('Minutes', 1);
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
-    expect(timerButton().textContent).toBe('1 min : 0 sec');
+    expect(face()).toBe('1 min : 0 sec');
     advance(1000);
-    expect(timerButton().textContent).toBe('0 min : 59 sec');
+    expect(face()).toBe('0 min : 59 sec');
     advance(59_000);
-    expect(timerButton().textContent).toBe('0 min : 0 sec');
+    expect(face()).toBe('0 min : 0 sec');
     expect(controller.pausePlayer).not.toHaveBeenCalled();
     advance(1000);
     expect(controller.pausePlayer).toHaveBeenCalledTimes(1);
-    expect(timerButton().textContent).toBe('Sleep timer');
+    expect(face()).toBe('Sleep timer');
+  });
+
+  it('shows the moon glyph when not running and the cancel glyph while running, in the outline style', () => {
+    setUp();
+    expect(glyph()).toBe(glyphText(0xe42f, 'MaterialIcons'));
+    expect(timerButton().className).toContain('MuiButton-outlined');
+    fireEvent.click(timerButton());
+    expect(screen.getByRole('dialog', { name: 'Sleep timer', hidden: true })).toBeDefined();
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    expect(glyph()).toBe(glyphText(0xe139, 'MaterialIcons'));
+    expect(timerButton().className).toContain('MuiButton-outlined');
   });
 
   it('reads hours when there are some', () => {
@@ -78,7 +94,7 @@ describe('SleepTimerButton', () => {
     pick('Hours', 2);
     pick('Minutes', 5);
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
-    expect(timerButton().textContent).toBe('2 hours : 5 min : 0 sec');
+    expect(face()).toBe('2 hours : 5 min : 0 sec');
   });
 
   it('a press while running cancels; Ok without touching the picker restarts from what was left', () => {
@@ -88,7 +104,7 @@ describe('SleepTimerButton', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     advance(5000);
     fireEvent.click(timerButton());
-    expect(timerButton().textContent).toBe('Sleep timer');
+    expect(face()).toBe('Sleep timer');
     advance(20 * 60_000);
     expect(controller.pausePlayer).not.toHaveBeenCalled();
     fireEvent.click(timerButton());
@@ -96,7 +112,7 @@ describe('SleepTimerButton', () => {
     const minutes = within(screen.getByRole('listbox', { name: 'Minutes' }));
     expect(minutes.getByRole('option', { selected: true }).textContent).toBe('0');
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
-    expect(timerButton().textContent).toBe('9 min : 55 sec');
+    expect(face()).toBe('9 min : 55 sec');
   });
 
   it('Cancel in the picker starts nothing', () => {
@@ -105,7 +121,7 @@ describe('SleepTimerButton', () => {
     pick('Seconds', 3);
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     advance(10_000);
-    expect(timerButton().textContent).toBe('Sleep timer');
+    expect(face()).toBe('Sleep timer');
     expect(controller.pausePlayer).not.toHaveBeenCalled();
   });
 
@@ -122,7 +138,7 @@ describe('SleepTimerButton', () => {
     act(() => controller.set({ isActive: false }));
     advance(10_000);
     expect(controller.pausePlayer).not.toHaveBeenCalled();
-    expect(timerButton().textContent).toBe('Sleep timer');
+    expect(face()).toBe('Sleep timer');
     expect(timerButton().hasAttribute('disabled')).toBe(true);
   });
 
@@ -134,6 +150,6 @@ describe('SleepTimerButton', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Ok', hidden: true }));
     advance(10_000);
     expect(controller.pausePlayer).not.toHaveBeenCalled();
-    expect(timerButton().textContent).toBe('Sleep timer');
+    expect(face()).toBe('Sleep timer');
   });
 });

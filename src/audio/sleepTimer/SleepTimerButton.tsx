@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
-import BedtimeOutlined from '@mui/icons-material/BedtimeOutlined';
-import TimerOutlined from '@mui/icons-material/TimerOutlined';
+import { IconGlyph } from '../../shell/icons';
+import { PlayerIcons } from '../screens/playerIcons';
 import { usePlayerController, usePlayerFields } from '../screens/playerContext';
 import { useTransientRoute } from '../screens/useTransientRoute';
 import { SleepCountdown, sleepTimerLabel, systemClock, type SleepTimerClock } from './sleepCountdown';
@@ -33,12 +33,13 @@ export function SleepTimerButton() {
     if (!isActive) countdown.cancel();
   }, [isActive, countdown]);
 
+  const showSleepTimerPicker = () => {
+    setPickerSession((n) => n + 1);
+    setPickerOpen(true);
+  };
   const press = () => {
     if (running) countdown.cancel();
-    else {
-      setPickerSession((n) => n + 1);
-      setPickerOpen(true);
-    }
+    else showSleepTimerPicker();
   };
 
   return (
@@ -49,18 +50,10 @@ export function SleepTimerButton() {
         disabled={!isActive}
         onClick={press}
         aria-label={running ? `Sleep timer, ${sleepTimerLabel(remainingMs)} left. Cancel` : 'Sleep timer'}
-        startIcon={running ? <TimerOutlined /> : <BedtimeOutlined />}
-        sx={{
-          borderWidth: '0.3px',
-          borderColor: 'text.secondary',
-          borderRadius: '3px',
-          textTransform: 'none',
-          whiteSpace: 'nowrap',
-          fontVariantNumeric: 'tabular-nums',
-          px: 1.5,
-          minHeight: 36,
-          color: running ? 'primary.main' : undefined,
-        }}
+        startIcon={
+          <IconGlyph codePoint={running ? PlayerIcons.sleepTimerRunning : PlayerIcons.sleepTimer} fontFamily="MaterialIcons" size={20} />
+        }
+        sx={{ borderWidth: '0.3px', borderColor: 'text.secondary', borderRadius: '3px', textTransform: 'none', whiteSpace: 'nowrap' }}
       >
         {running ? sleepTimerLabel(remainingMs) : 'Sleep timer'}
       </Button>
@@ -71,7 +64,7 @@ export function SleepTimerButton() {
         onCancel={closePicker}
         onOk={() => {
           // A module that stopped playing while the picker was open has nothing to pause.
-          if (controllerRef.current.state.isActive) countdown.start();
+          if (controllerRef.current.state.isActive) countdown.startSleepTimer();
           closePicker();
         }}
       />

@@ -65,7 +65,7 @@ describe('sleepTimerLabel', () => {
 describe('SleepCountdown', () => {
   it('counts a pick of N seconds down to zero and ends at the tick N + 1 seconds after the start', () => {
     const { fake, onEnd, countdown } = setUp(3_000);
-    countdown.start();
+    countdown.startSleepTimer();
     const labels = [sleepTimerLabel(countdown.state.remainingMs)];
     for (let i = 0; i < 3; i += 1) {
       fake.advance(1_000);
@@ -81,7 +81,7 @@ describe('SleepCountdown', () => {
 
   it('ends one second after a start at 0:00:00', () => {
     const { fake, onEnd, countdown } = setUp(0);
-    countdown.start();
+    countdown.startSleepTimer();
     expect(countdown.state.running).toBe(true);
     fake.advance(999);
     expect(onEnd).not.toHaveBeenCalled();
@@ -95,20 +95,20 @@ describe('SleepCountdown', () => {
     countdown.subscribe(listener);
     countdown.setRemaining(5_000);
     expect(listener).not.toHaveBeenCalled();
-    countdown.start();
+    countdown.startSleepTimer();
     fake.advance(2_000);
     expect(listener).toHaveBeenCalledTimes(3);
   });
 
   it('keeps the time left when cancelled, and restarts from it', () => {
     const { fake, onEnd, countdown } = setUp(10 * 60_000);
-    countdown.start();
+    countdown.startSleepTimer();
     fake.advance(60_000);
     countdown.cancel();
     expect(countdown.state).toEqual({ running: false, remainingMs: 9 * 60_000 });
     fake.advance(20 * 60_000);
     expect(onEnd).not.toHaveBeenCalled();
-    countdown.start();
+    countdown.startSleepTimer();
     expect(sleepTimerLabel(countdown.state.remainingMs)).toBe('9 min : 0 sec');
     fake.advance(9 * 60_000 + 1_000);
     expect(onEnd).toHaveBeenCalledTimes(1);
@@ -116,7 +116,7 @@ describe('SleepCountdown', () => {
 
   it('a quiet cancel stops the countdown without telling listeners', () => {
     const { fake, onEnd, countdown } = setUp(5_000);
-    countdown.start();
+    countdown.startSleepTimer();
     const listener = vi.fn();
     countdown.subscribe(listener);
     countdown.cancel(true);
@@ -128,7 +128,7 @@ describe('SleepCountdown', () => {
 
   it('a late tick after the end pauses at once instead of stretching the timer', () => {
     const { fake, onEnd, countdown } = setUp(60_000);
-    countdown.start();
+    countdown.startSleepTimer();
     fake.advance(10_000);
     fake.sleepThenTick(80_000);
     expect(onEnd).toHaveBeenCalledTimes(1);
@@ -137,7 +137,7 @@ describe('SleepCountdown', () => {
 
   it('a late tick before the end shows the true time left', () => {
     const { fake, onEnd, countdown } = setUp(60_000);
-    countdown.start();
+    countdown.startSleepTimer();
     fake.sleepThenTick(45_000);
     expect(sleepTimerLabel(countdown.state.remainingMs)).toBe('0 min : 15 sec');
     expect(onEnd).not.toHaveBeenCalled();
@@ -145,7 +145,7 @@ describe('SleepCountdown', () => {
 
   it('a tick a little early or late still counts one second per tick', () => {
     const { fake, countdown } = setUp(5_000);
-    countdown.start();
+    countdown.startSleepTimer();
     fake.sleepThenTick(997);
     expect(countdown.state.remainingMs).toBe(4_000);
     fake.sleepThenTick(1_006);

@@ -58,10 +58,11 @@ export class SleepCountdown {
     this.snapshot = { ...this.snapshot, remainingMs: Math.max(0, Math.round(ms)) };
   }
 
-  start(): void {
+  /** Starts the countdown from the time the button holds. */
+  startSleepTimer(): void {
     this.stopTicking();
     this.deadline = this.clock.now() + this.snapshot.remainingMs;
-    this.handle = this.clock.setInterval(() => this.tick(), TICK_MS);
+    this.handle = this.clock.setInterval(() => this.sleepTimerTick(), TICK_MS);
     this.update({ running: true, remainingMs: this.snapshot.remainingMs });
   }
 
@@ -74,7 +75,8 @@ export class SleepCountdown {
     else this.update(next);
   }
 
-  tick(): void {
+  /** The timer's action, once a second. */
+  sleepTimerTick(): void {
     if (!this.snapshot.running) return;
     const secondsLeft = Math.round((this.deadline - this.clock.now()) / TICK_MS);
     if (secondsLeft < 0) {

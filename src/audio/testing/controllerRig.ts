@@ -35,6 +35,8 @@ export interface RigOptions {
   readonly moduleId?: string;
   /** Timers of the cover reader's time limit; the real ones when not given. */
   readonly coverTimers?: CoverPictureReaderDeps['timers'];
+  /** Gets "start" each time the service is started. */
+  readonly events?: string[];
 }
 
 /** A controller over real handlers and engines that play on one fake element. */
@@ -47,6 +49,7 @@ export function controllerRig(options: RigOptions = {}) {
   const statuses: (string | undefined)[] = [];
   status.changes.subscribe((s) => statuses.push(s.status));
   const startAudioService: StartAudioService = async (s, index, items) => {
+    options.events?.push('start');
     if (options.failStart) throw new Error('service refused');
     const { engine, clock } = engineOn(el);
     const handler = AppAudioHandler.start({

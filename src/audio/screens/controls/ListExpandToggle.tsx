@@ -1,8 +1,13 @@
 import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import FormatListBulletedRounded from '@mui/icons-material/FormatListBulletedRounded';
+import { IconGlyph } from '../../../shell/icons';
 import type { PanelAnimation } from '../panelAnimation';
+import { PlayerIcons } from '../playerIcons';
+
+/** The fill's inset and corner radius inside the button's face. */
+const INSET = 3;
+const RADIUS = 3;
 
 /**
  * Opens and closes the track-list panel. It is marked from the moment the panel starts to
@@ -19,26 +24,22 @@ export function ListExpandToggle({ trackListAnimation, size = 22 }: { readonly t
     if (trackListAnimation.status === 'completed') trackListAnimation.reverse();
     else trackListAnimation.forward();
   };
+  // The icon, and over it a button whose face is the fill.
   return (
-    <IconButton
-      aria-label="Track list"
-      aria-pressed={marked}
-      onClick={press}
-      sx={{ width: 48, height: 48, position: 'relative' }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 3 + 4,
-          borderRadius: '3px',
-          bgcolor: marked ? 'primary.main' : 'transparent',
-          opacity: marked ? 0.16 : 0,
-          transition: 'opacity 150ms',
-        }}
-      />
-      <FormatListBulletedRounded sx={{ fontSize: size, position: 'relative', color: marked ? 'primary.main' : 'inherit', '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
-      />
-    </IconButton>
+    <Box sx={{ position: 'relative', width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <IconGlyph codePoint={PlayerIcons.trackList} fontFamily="MaterialIcons" size={size} matchTextDirection />
+      <IconButton aria-label="Track list" aria-pressed={marked} onClick={press} sx={{ position: 'absolute', inset: 0, p: 0 }}>
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: `${INSET}px`,
+            borderRadius: `${RADIUS}px`,
+            // A see-through theme colour: the fill lies over the icon.
+            bgcolor: marked ? 'action.focus' : 'transparent',
+          }}
+        />
+      </IconButton>
+    </Box>
   );
 }

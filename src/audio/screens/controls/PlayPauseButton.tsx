@@ -1,16 +1,17 @@
+import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import PauseRounded from '@mui/icons-material/PauseRounded';
-import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import { IconGlyph } from '../../../shell/icons';
+import { PanelAnimation } from '../panelAnimation';
 import { usePlayerController, usePlayerFields } from '../playerContext';
+import { PlayerIcons } from '../playerIcons';
+import { usePanelStatus } from '../usePanelAnimation';
 
 const BUSY_STATES: ReadonlySet<string> = new Set(['idle', 'loading', 'buffering']);
 const RING = 50;
 const ICON = 30;
-/** An icon button's own padding around its icon. */
-const BUTTON = ICON + 16;
-const MORPH = '200ms cubic-bezier(0.4, 0.0, 0.2, 1.0)';
+const EASE = 'cubic-bezier(0.4, 0.0, 0.2, 1.0)';
 
 /** Play or pause, with a ring that spins while the track is being fetched. Never disabled. */
 export function PlayPauseButton({ onPlay }: { readonly onPlay: () => void }) {
@@ -19,16 +20,28 @@ export function PlayPauseButton({ onPlay }: { readonly onPlay: () => void }) {
   const pauseForm = isPlaying && isActive;
   const spinning = isActive && BUSY_STATES.has(processingState);
   const press = pauseForm ? () => controller.pausePlayer() : onPlay;
-  const iconSx = (shown: boolean) => ({
+
+  // 0 is the play form, 1 the pause form; each build runs it toward the form the state asks for.
+  const [iconAnimation] = useState(() => new PanelAnimation(200));
+  useEffect(() => () => iconAnimation.dispose(), [iconAnimation]);
+  useLayoutEffect(() => {
+    if (pauseForm) iconAnimation.forward();
+    else iconAnimation.reverse();
+  }, [pauseForm, iconAnimation]);
+  usePanelStatus(iconAnimation);
+  const morph = `${iconAnimation.remainingMs}ms ${EASE}`;
+  const form = (shown: boolean): CSSProperties => ({
     position: 'absolute',
-    fontSize: ICON,
-    transition: `opacity ${MORPH}, transform ${MORPH}`,
+    transition: `opacity ${morph}, transform ${morph}`,
     opacity: shown ? 1 : 0,
     transform: shown ? 'rotate(0deg) scale(1)' : 'rotate(-90deg) scale(0.6)',
   });
+  const towardPause = iconAnimation.target === 1;
+
   return (
     <Box sx={{ position: 'relative', width: RING, height: RING, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress
+        aria-label="Loading track"
         data-testid="play-ring"
         data-spinning={spinning ? 'true' : 'false'}
         size={RING}
@@ -36,22 +49,13 @@ export function PlayPauseButton({ onPlay }: { readonly onPlay: () => void }) {
         thickness={(2 * 44) / RING}
         variant={spinning ? 'indeterminate' : 'determinate'}
         value={spinning ? undefined : 100}
-        sx={{ position: 'absolute', inset: 0, color: 'primary.main', opacity: 0.55 }}
+        sx={{ position: 'absolute', inset: 0 }}
       />
-      <IconButton
-        aria-label={pauseForm ? 'Pause' : 'Play'}
-        onClick={() => void press()}
-        sx={{
-          width: BUTTON,
-          height: BUTTON,
-          bgcolor: 'primary.main',
-          color: 'primary.contrastText',
-          boxShadow: 3,
-          '&:hover': { bgcolor: 'primary.dark' },
-        }}
-      >
-        <PlayArrowRounded sx={iconSx(!pauseForm)} />
-        <PauseRounded sx={iconSx(pauseForm)} />
+      <IconButton aria-label={pauseForm ? 'Pause' : 'Play'} onClick={() => void press()}>
+        <Box component="span" sx={{ position: 'relative', width: ICON, height: ICON, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <IconGlyph codePoint={PlayerIcons.play} fontFamily="MaterialIcons" size={ICON} style={form(!towardPause)} />
+          <IconGlyph codePoint={PlayerIcons.pause} fontFamily="MaterialIcons" size={ICON} style={form(towardPause)} />
+        </Box>
       </IconButton>
     </Box>
   );

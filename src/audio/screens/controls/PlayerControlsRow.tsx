@@ -1,14 +1,13 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import LoopRounded from '@mui/icons-material/LoopRounded';
-import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
-import SkipPreviousRounded from '@mui/icons-material/SkipPreviousRounded';
 import type { AudioPlayerModuleConfig } from '../../../core/config/model';
+import { IconGlyph } from '../../../shell/icons';
 import type { MediaItem } from '../../playerState';
 import type { AudioPlayerController } from '../../playerController';
 import { usePlayerController, usePlayerFields } from '../playerContext';
 import type { PanelAnimation } from '../panelAnimation';
+import { PlayerIcons } from '../playerIcons';
 import { ListExpandToggle } from './ListExpandToggle';
 import { PlayPauseButton } from './PlayPauseButton';
 
@@ -23,9 +22,9 @@ export function LoopButton() {
       aria-pressed={on}
       disabled={!isActive}
       onClick={() => void controller.toggleLoopMode()}
-      sx={{ width: 48, height: 48, color: on ? 'primary.main' : 'text.primary', opacity: on ? 1 : 0.7 }}
+      sx={{ width: 48, height: 48, color: on ? 'primary.main' : 'text.primary' }}
     >
-      <LoopRounded />
+      <IconGlyph codePoint={PlayerIcons.loop} fontFamily="MaterialIcons" opacity={on ? 1 : 0.7} />
     </IconButton>
   );
 }
@@ -64,7 +63,7 @@ function SkipButton({ direction }: { readonly direction: SkipDirection }) {
       }}
       sx={{ width: 48, height: 48, color: 'text.primary' }}
     >
-      {direction === 'previous' ? <SkipPreviousRounded sx={{ fontSize: SKIP_ICON }} /> : <SkipNextRounded sx={{ fontSize: SKIP_ICON }} />}
+      <IconGlyph codePoint={direction === 'previous' ? PlayerIcons.previous : PlayerIcons.next} fontFamily="MaterialIcons" size={SKIP_ICON} />
     </IconButton>
   );
 }

@@ -50,6 +50,27 @@ describe('SeekBar', () => {
     expect(screen.getByTestId('remaining').textContent).toBe('00:02');
   });
 
+  it('runs from 0 to 0 with the thumb and the filled track at the start, wherever they were', () => {
+    const { container, rerender } = render(<SeekBar duration={10 * S} position={4 * S} onSeek={() => {}} />);
+    const thumb = () => container.querySelector<HTMLElement>('.MuiSlider-thumb')!;
+    const track = () => container.querySelector<HTMLElement>('.MuiSlider-track')!;
+    expect(thumb().style.left).toBe('40%');
+    rerender(<SeekBar duration={0} position={0} onSeek={() => {}} />);
+    expect(slider().getAttribute('aria-valuemax')).toBe('0');
+    expect(thumb().style.left).toBe('0%');
+    expect([track().style.left, track().style.width]).toEqual(['0%', '0%']);
+    expect([screen.getByTestId('elapsed').textContent, screen.getByTestId('remaining').textContent]).toEqual(['00:00', '00:00']);
+  });
+
+  it('shows no value bubble while dragging', () => {
+    render(<SeekBar duration={10 * S} position={0} onSeek={() => {}} />);
+    const root = slider().closest('.MuiSlider-root')!;
+    fireEvent.mouseDown(root, { clientX: 30, clientY: 5, button: 0 });
+    fireEvent.mouseMove(document, { clientX: 40, clientY: 5, buttons: 1 });
+    expect(document.querySelector('.MuiSlider-valueLabel')).toBeNull();
+    fireEvent.mouseUp(document, { clientX: 40, clientY: 5 });
+  });
+
   it.each([
     [3720 * S, '1:02:00'],
     [59 * 60 * S, '59:00'],

@@ -16,14 +16,15 @@ export function SpeedMenuButton() {
   useTransientRoute(anchor !== null, close);
   return (
     <>
-      <Tooltip title="Change playback speed">
+      <Tooltip title="Change playback speed" describeChild>
         <Button
-          aria-label="Speed"
+          // The name holds the text on its face: speech input users say what they see.
+          aria-label={`Speed ${speedLabel(speed)}`}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={(e) => setAnchor(e.currentTarget)}
           color="inherit"
-          sx={{ minWidth: 56, p: 1, borderRadius: 2, fontWeight: 600, fontVariantNumeric: 'tabular-nums', textTransform: 'none' }}
+          sx={{ p: 1, textTransform: 'none' }}
         >
           {speedLabel(speed)}
         </Button>

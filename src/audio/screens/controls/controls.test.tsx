@@ -39,7 +39,7 @@ describe('controls of a module that is not the playing one', () => {
       expect(button(name)).toBeDefined();
       expect(button(name).hasAttribute('disabled')).toBe(true);
     }
-    for (const name of ['Play', 'Track list', 'Speed']) expect(button(name).hasAttribute('disabled')).toBe(false);
+    for (const name of ['Play', 'Track list', 'Speed 1.0x']) expect(button(name).hasAttribute('disabled')).toBe(false);
   });
 
   it('shows a seek bar from 0 to 0 with 00:00 on both sides, whatever the engine reported', () => {
@@ -53,6 +53,7 @@ describe('controls of a module that is not the playing one', () => {
     const controller = loadedController();
     renderControls(controller);
     expect(screen.getByTestId('play-ring').dataset.spinning).toBe('false');
+    expect(screen.getByRole('progressbar', { name: 'Loading track' }).getAttribute('aria-valuenow')).toBe('100');
     fireEvent.click(button('Play'));
     expect(controller.playPressed).toHaveBeenCalledWith(config.route, TRACKS);
   });
@@ -60,7 +61,7 @@ describe('controls of a module that is not the playing one', () => {
   it('opens the speed menu with its eight entries disabled', () => {
     const controller = loadedController();
     renderControls(controller);
-    fireEvent.click(button('Speed'));
+    fireEvent.click(button('Speed 1.0x'));
     const items = within(screen.getByRole('menu')).getAllByRole('menuitem');
     expect(items.map((i) => i.textContent)).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
     expect(items.every((i) => i.getAttribute('aria-disabled') === 'true')).toBe(true);
@@ -149,10 +150,11 @@ describe('controls of the playing module', () => {
     const controller = loadedController();
     controller.activate(0);
     renderControls(controller);
-    fireEvent.click(button('Speed'));
+    fireEvent.click(button('Speed 1.0x'));
     fireEvent.click(screen.getByRole('menuitem', { name: '2x' }));
     expect(controller.setPlaybackSpeed).toHaveBeenCalledWith(2);
-    expect(button('Speed').textContent).toBe('2.0x');
+    // Its name holds the text on its face.
+    expect(button('Speed 2.0x').textContent).toBe('2.0x');
   });
 
   it('shows elapsed and remaining time', () => {
