@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import * as Sentry from '@sentry/browser';
-import type { Breadcrumb, BrowserOptions } from '@sentry/browser';
+import type { Breadcrumb } from '@sentry/browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppSettings, type AppSettings } from '../core/appSettings';
 import { logHook, setDeveloperLogSink } from '../core/log';
@@ -17,41 +17,10 @@ import {
   stopCrashReports,
   type CrashReportOptions,
 } from './crashReports';
-
-const TEST_DSN = 'https://0123456789abcdef0123456789abcdef@o1.ingest.invalid/42';
+import { captureTransport, TEST_DSN } from './crashReportTestSupport';
 
 function settingsWithDsn(over: Partial<AppSettings> = {}): AppSettings {
   return { ...buildAppSettings(), crashReports: { dsn: TEST_DSN, projectNumber: '4711' }, ...over };
-}
-
-interface SentEvent {
-  readonly raw: string;
-  readonly event: Record<string, unknown> & {
-    release?: string;
-    user?: { id?: string };
-    tags?: Record<string, string>;
-    extra?: Record<string, unknown>;
-    breadcrumbs?: Breadcrumb[];
-    exception?: { values?: { value?: string }[] };
-  };
-}
-
-/** A real client transport that keeps each envelope's event items instead of sending them. */
-function captureTransport(): { transport: NonNullable<BrowserOptions['transport']>; events: SentEvent[]; raws: string[] } {
-  const events: SentEvent[] = [];
-  const raws: string[] = [];
-  const transport: NonNullable<BrowserOptions['transport']> = (options) =>
-    Sentry.createTransport(options, (request) => {
-      const raw = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
-      raws.push(raw);
-      const lines = raw.split('\n');
-      for (let i = 1; i < lines.length - 1; i += 1) {
-        const header = JSON.parse(lines[i] ?? '{}') as { type?: string };
-        if (header.type === 'event') events.push({ raw, event: JSON.parse(lines[i + 1] ?? '{}') });
-      }
-      return Promise.resolve({ statusCode: 200 });
-    });
-  return { transport, events, raws };
 }
 
 async function start(settings: AppSettings, deps: Parameters<typeof startCrashReports>[2], runner: () => void = () => {}) {
