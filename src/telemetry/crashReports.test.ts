@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import * as Sentry from '@sentry/browser';
 import type { Breadcrumb } from '@sentry/browser';
+import { debug } from '@sentry/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppSettings, type AppSettings } from '../core/appSettings';
 import { logHook, setDeveloperLogSink } from '../core/log';
@@ -8,6 +9,7 @@ import { Settings } from '../core/settings';
 import { AppStateHolder } from '../core/startup/appState';
 import { bootstrapApp } from '../core/startup/bootstrap';
 import {
+  ABSENT_LOG_TEXT_NOTE,
   addActivityHint,
   configureCrashReports,
   crashReportNavigationObserver,
@@ -22,6 +24,9 @@ import { captureTransport, TEST_DSN } from './crashReportTestSupport';
 function settingsWithDsn(over: Partial<AppSettings> = {}): AppSettings {
   return { ...buildAppSettings(), crashReports: { dsn: TEST_DSN, projectNumber: '4711' }, ...over };
 }
+
+/** The client's functions, as start-up loads them. */
+const clientApi = () => import('./crashReportClient');
 
 async function start(settings: AppSettings, deps: Parameters<typeof startCrashReports>[2], runner: () => void = () => {}) {
   await startCrashReports((o) => configureCrashReports(o, settings), runner, deps);
@@ -152,6 +157,18 @@ describe('the running client', () => {
     expect(crumbs.map((c) => c.message)).toContain('toolkit warning');
   });
 
+  it.each([null, undefined])('drops a log-hook call with the text %s, with the client\'s own debug note', async (text) => {
+    await start(settingsWithDsn(), { transport: capture.transport, sampler: () => 0 });
+    Sentry.getIsolationScope().clearBreadcrumbs();
+    const note = vi.spyOn(debug, 'log');
+    logHook(text);
+    expect(note).toHaveBeenCalledExactlyOnceWith(ABSENT_LOG_TEXT_NOTE);
+    await reportError(new Error('e'));
+    await Sentry.flush(2000);
+    const crumbs = capture.events[0]?.event.breadcrumbs ?? [];
+    expect(crumbs.filter((c) => c.category === 'console' && c.level === 'debug')).toEqual([]);
+  });
+
   it('records navigation breadcrumbs from its observer', async () => {
     await start(settingsWithDsn(), { transport: capture.transport, sampler: () => 0 });
     const observer = crashReportNavigationObserver();
@@ -179,7 +196,7 @@ describe('the running client', () => {
   });
 
   it('sends nothing, loads no client and does not fail without a DSN', async () => {
-    const load = vi.fn(() => Promise.resolve(Sentry));
+    const load = vi.fn(clientApi);
     const runner = vi.fn();
     await start(
       settingsWithDsn({ crashReports: { dsn: '', projectNumber: '1' } }),
@@ -197,7 +214,7 @@ describe('the running client', () => {
   it('hands errors of the page from before the client was there over to it, with the scope set', async () => {
     let loaded!: () => void;
     const gate = new Promise<void>((resolve) => (loaded = resolve));
-    const load = vi.fn(() => gate.then(() => Sentry));
+    const load = vi.fn(() => gate.then(clientApi));
     const servicesInit = vi.fn(async () => {});
     const started = bootstrapApp(settingsWithDsn(), new AppStateHolder(), {
       servicesInit,
@@ -234,7 +251,7 @@ describe('the running client', () => {
   it('a report made while the client loads waits for it and is sent', async () => {
     let loaded!: () => void;
     const gate = new Promise<void>((resolve) => (loaded = resolve));
-    const started = start(settingsWithDsn(), { transport: capture.transport, sampler: () => 0, load: () => gate.then(() => Sentry) });
+    const started = start(settingsWithDsn(), { transport: capture.transport, sampler: () => 0, load: () => gate.then(clientApi) });
     let taken = false;
     const report = reportError(new Error('while loading')).then(() => (taken = true));
     await Promise.resolve();

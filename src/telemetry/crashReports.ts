@@ -11,7 +11,7 @@ import { debugLog, logHook, setLogHook, type LogHook } from '../core/log';
 import { redactDeep } from '../core/redact';
 import type { NavigatorObserver, RouteInfo } from '../shell/navigation/navigator';
 
-/** The client's functions; the client's whole package is one too (tests hand it in). */
+/** The client's functions, as its chunk exports them. */
 type Sentry = typeof ClientApi;
 
 /** What the app sets before the client starts; everything else keeps the client's default. */
@@ -93,12 +93,18 @@ const TOOLKIT_CONSOLE_LEVELS: ConsoleLevels = ['log', 'info', 'warn', 'error', '
 
 let hookWrapper: LogHook | undefined;
 
+/** What the client notes, in its own debug log, for a log-hook call without a text. */
+export const ABSENT_LOG_TEXT_NOTE = 'Log hook called without a text: no breadcrumb made';
+
 /** Each text of the log hook also becomes a "console" breadcrumb from now on. */
 function wrapLogHook(): void {
   if (hookWrapper !== undefined && logHook === hookWrapper) return;
   const previous = logHook;
   hookWrapper = (text, wrapWidth) => {
-    if (text === null || text === undefined) return;
+    if (text === null || text === undefined) {
+      client?.debug.log(ABSENT_LOG_TEXT_NOTE);
+      return;
+    }
     client?.addBreadcrumb({ category: 'console', level: 'debug', message: text });
     previous(text, wrapWidth);
   };
