@@ -131,6 +131,26 @@ describe('the running client', () => {
     expect(capture.events).toHaveLength(sent);
   });
 
+  it.each([
+    ['under automation, a forced draw of 0', true, 0, 1],
+    ['under automation, a forced draw of 0.5', true, 0.5, 0],
+    ['under automation, a draw outside [0, 1) is not taken', true, 1, 0],
+    ['without automation, no forced draw is taken', false, 0, 0],
+  ])('rolls its own dice unless forced: %s', async (_case, automated, forced, sent) => {
+    Object.defineProperty(navigator, 'webdriver', { value: automated, configurable: true });
+    vi.spyOn(Math, 'random').mockReturnValue(0.99);
+    window.__crashReportDraw = forced;
+    try {
+      await start(settingsWithDsn(), { transport: capture.transport });
+      await reportError(new Error('boom'));
+      await Sentry.flush(2000);
+      expect(capture.events).toHaveLength(sent);
+    } finally {
+      delete window.__crashReportDraw;
+      Reflect.deleteProperty(navigator, 'webdriver');
+    }
+  });
+
   it('reports a thrown non-error with the given stack trace', async () => {
     await start(settingsWithDsn(), { transport: capture.transport, sampler: () => 0 });
     await reportError('plain text failure', 'at somewhere (file.js:1:1)', { exception: 'Error when navigating to x' });

@@ -9,6 +9,7 @@ import type { Breadcrumb, BrowserOptions, ErrorEvent } from '@sentry/browser';
 import type { AppSettings } from '../core/appSettings';
 import { debugLog, logHook, setLogHook, type LogHook } from '../core/log';
 import { redactDeep } from '../core/redact';
+import { drivenByAutomation } from '../platform/automation';
 import type { NavigatorObserver, RouteInfo } from '../shell/navigation/navigator';
 
 /** The client's functions, as its chunk exports them. */
@@ -150,8 +151,21 @@ function defaultErrorEvents(): ErrorEventTarget | undefined {
     : undefined;
 }
 
+declare global {
+  interface Window {
+    /** Under automation only: the sampler's draw, in [0, 1), that a browser test forces. */
+    __crashReportDraw?: number;
+  }
+}
+
+/** A uniform draw in [0, 1); a browser test under automation may force it. */
+function drawSample(): number {
+  const forced = drivenByAutomation() ? globalThis.window?.__crashReportDraw : undefined;
+  return typeof forced === 'number' && forced >= 0 && forced < 1 ? forced : Math.random();
+}
+
 function initOptions(sentry: Sentry, options: CrashReportOptions, deps: CrashReportDeps): BrowserOptions {
-  const sampler = deps.sampler ?? Math.random;
+  const sampler = deps.sampler ?? drawSample;
   const rate = options.sampleRate;
   const hook = options.beforeBreadcrumb;
   const init: BrowserOptions = {
