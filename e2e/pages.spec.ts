@@ -97,7 +97,7 @@ test.describe('drawer', () => {
     await openDrawer(page);
     const panel = drawerPanel(page);
     const rows = await panel
-      .locator('[role="button"], [role="separator"], hr')
+      .locator('[role="button"], [data-testid="drawer-divider"], hr')
       .evaluateAll((els) =>
         els.map((e) =>
           e.getAttribute('role') === 'button'

@@ -50,3 +50,13 @@ test('the built app starts without console errors and sets up analytics', async 
   await expect(page.locator('#root > *').first()).toBeAttached();
   expect(problems).toEqual([]);
 });
+
+test('the page describes itself, and robots.txt is a text file of its own', async ({ page, request }) => {
+  await page.context().route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
+  await page.goto('./');
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /\S/);
+  const robots = await request.get('./robots.txt');
+  expect(robots.status()).toBe(200);
+  expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
+  expect(await robots.text()).toMatch(/^User-agent: \*$/m);
+});

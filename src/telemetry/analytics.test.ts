@@ -10,7 +10,6 @@ import { audioPlayerModule } from '../core/config/values';
 import {
   ANALYTICS_ENABLED_KEY,
   AnalyticsEnabledFlag,
-  analyticsEventStatus,
   logAnalyticsEvent,
   setAnalyticsDataSaleOptOut,
   setAnalyticsReportLocation,
@@ -84,7 +83,7 @@ describe('events', () => {
     [7, 'eventParametersMismatched'],
   ])('maps the answer %s to %s', async (answer, status) => {
     replaceAnalyticsChannel({ calls: [], invokeMethod: () => Promise.resolve(answer) });
-    await expect(analyticsEventStatus('e')).resolves.toBe(status);
+    await expect(logAnalyticsEvent('e')).resolves.toBe(status);
   });
 
   it.each([[8], [-1], [1.5], ['1'], [null]])('fails on the answer %s', async (answer) => {

@@ -57,8 +57,12 @@ export function setAnalyticsVersionName(versionName: string): Promise<unknown> {
   return call('setVersionName', { versionName });
 }
 
-/** Sends one event and answers the status the client gives; an unknown answer is an error. */
-export async function analyticsEventStatus(
+/**
+ * Sends one event and answers the status the client gives; an unknown answer is an error.
+ * Senders neither wait for it nor catch it: a failure is an unhandled rejection, which the
+ * crash-report client takes like any other uncaught asynchronous error.
+ */
+export async function logAnalyticsEvent(
   name: string,
   params: Readonly<Record<string, unknown>> = {},
 ): Promise<AnalyticsEventStatus> {
@@ -68,11 +72,6 @@ export async function analyticsEventStatus(
   const status = typeof answer === 'number' && Number.isInteger(answer) ? AnalyticsEventStatus[answer] : undefined;
   if (status === undefined) throw new RangeError(`Unknown analytics event status: ${String(answer)}`);
   return status;
-}
-
-/** Sends one event; every sender ignores the answer. */
-export async function logAnalyticsEvent(name: string, params?: Readonly<Record<string, unknown>>): Promise<void> {
-  await analyticsEventStatus(name, params);
 }
 
 /**

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import * as Sentry from '@sentry/browser';
-import type { Breadcrumb, BrowserOptions } from '@sentry/browser';
+import type { Breadcrumb } from '@sentry/browser';
+import { debug } from '@sentry/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppSettings, type AppSettings } from '../core/appSettings';
 import { logHook, setDeveloperLogSink } from '../core/log';
@@ -8,6 +9,7 @@ import { Settings } from '../core/settings';
 import { AppStateHolder } from '../core/startup/appState';
 import { bootstrapApp } from '../core/startup/bootstrap';
 import {
+  ABSENT_LOG_TEXT_NOTE,
   addActivityHint,
   configureCrashReports,
   crashReportNavigationObserver,
@@ -17,42 +19,14 @@ import {
   stopCrashReports,
   type CrashReportOptions,
 } from './crashReports';
-
-const TEST_DSN = 'https://0123456789abcdef0123456789abcdef@o1.ingest.invalid/42';
+import { captureTransport, TEST_DSN } from './crashReportTestSupport';
 
 function settingsWithDsn(over: Partial<AppSettings> = {}): AppSettings {
   return { ...buildAppSettings(), crashReports: { dsn: TEST_DSN, projectNumber: '4711' }, ...over };
 }
 
-interface SentEvent {
-  readonly raw: string;
-  readonly event: Record<string, unknown> & {
-    release?: string;
-    user?: { id?: string };
-    tags?: Record<string, string>;
-    extra?: Record<string, unknown>;
-    breadcrumbs?: Breadcrumb[];
-    exception?: { values?: { value?: string }[] };
-  };
-}
-
-/** A real client transport that keeps each envelope's event items instead of sending them. */
-function captureTransport(): { transport: NonNullable<BrowserOptions['transport']>; events: SentEvent[]; raws: string[] } {
-  const events: SentEvent[] = [];
-  const raws: string[] = [];
-  const transport: NonNullable<BrowserOptions['transport']> = (options) =>
-    Sentry.createTransport(options, (request) => {
-      const raw = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
-      raws.push(raw);
-      const lines = raw.split('\n');
-      for (let i = 1; i < lines.length - 1; i += 1) {
-        const header = JSON.parse(lines[i] ?? '{}') as { type?: string };
-        if (header.type === 'event') events.push({ raw, event: JSON.parse(lines[i + 1] ?? '{}') });
-      }
-      return Promise.resolve({ statusCode: 200 });
-    });
-  return { transport, events, raws };
-}
+/** The client's functions, as start-up loads them. */
+const clientApi = () => import('./crashReportClient');
 
 async function start(settings: AppSettings, deps: Parameters<typeof startCrashReports>[2], runner: () => void = () => {}) {
   await startCrashReports((o) => configureCrashReports(o, settings), runner, deps);
@@ -157,6 +131,26 @@ describe('the running client', () => {
     expect(capture.events).toHaveLength(sent);
   });
 
+  it.each([
+    ['under automation, a forced draw of 0', true, 0, 1],
+    ['under automation, a forced draw of 0.5', true, 0.5, 0],
+    ['under automation, a draw outside [0, 1) is not taken', true, 1, 0],
+    ['without automation, no forced draw is taken', false, 0, 0],
+  ])('rolls its own dice unless forced: %s', async (_case, automated, forced, sent) => {
+    Object.defineProperty(navigator, 'webdriver', { value: automated, configurable: true });
+    vi.spyOn(Math, 'random').mockReturnValue(0.99);
+    window.__crashReportDraw = forced;
+    try {
+      await start(settingsWithDsn(), { transport: capture.transport });
+      await reportError(new Error('boom'));
+      await Sentry.flush(2000);
+      expect(capture.events).toHaveLength(sent);
+    } finally {
+      delete window.__crashReportDraw;
+      Reflect.deleteProperty(navigator, 'webdriver');
+    }
+  });
+
   it('reports a thrown non-error with the given stack trace', async () => {
     await start(settingsWithDsn(), { transport: capture.transport, sampler: () => 0 });
     await reportError('plain text failure', 'at somewhere (file.js:1:1)', { exception: 'Error when navigating to x' });
@@ -181,6 +175,18 @@ describe('the running client', () => {
     // The developer log is not the log hook; the toolkit's own console messages still count.
     expect(JSON.stringify(crumbs)).not.toContain('developer log line');
     expect(crumbs.map((c) => c.message)).toContain('toolkit warning');
+  });
+
+  it.each([null, undefined])('drops a log-hook call with the text %s, with the client\'s own debug note', async (text) => {
+    await start(settingsWithDsn(), { transport: capture.transport, sampler: () => 0 });
+    Sentry.getIsolationScope().clearBreadcrumbs();
+    const note = vi.spyOn(debug, 'log');
+    logHook(text);
+    expect(note).toHaveBeenCalledExactlyOnceWith(ABSENT_LOG_TEXT_NOTE);
+    await reportError(new Error('e'));
+    await Sentry.flush(2000);
+    const crumbs = capture.events[0]?.event.breadcrumbs ?? [];
+    expect(crumbs.filter((c) => c.category === 'console' && c.level === 'debug')).toEqual([]);
   });
 
   it('records navigation breadcrumbs from its observer', async () => {
@@ -210,7 +216,7 @@ describe('the running client', () => {
   });
 
   it('sends nothing, loads no client and does not fail without a DSN', async () => {
-    const load = vi.fn(() => Promise.resolve(Sentry));
+    const load = vi.fn(clientApi);
     const runner = vi.fn();
     await start(
       settingsWithDsn({ crashReports: { dsn: '', projectNumber: '1' } }),
@@ -228,7 +234,7 @@ describe('the running client', () => {
   it('hands errors of the page from before the client was there over to it, with the scope set', async () => {
     let loaded!: () => void;
     const gate = new Promise<void>((resolve) => (loaded = resolve));
-    const load = vi.fn(() => gate.then(() => Sentry));
+    const load = vi.fn(() => gate.then(clientApi));
     const servicesInit = vi.fn(async () => {});
     const started = bootstrapApp(settingsWithDsn(), new AppStateHolder(), {
       servicesInit,
@@ -265,7 +271,7 @@ describe('the running client', () => {
   it('a report made while the client loads waits for it and is sent', async () => {
     let loaded!: () => void;
     const gate = new Promise<void>((resolve) => (loaded = resolve));
-    const started = start(settingsWithDsn(), { transport: capture.transport, sampler: () => 0, load: () => gate.then(() => Sentry) });
+    const started = start(settingsWithDsn(), { transport: capture.transport, sampler: () => 0, load: () => gate.then(clientApi) });
     let taken = false;
     const report = reportError(new Error('while loading')).then(() => (taken = true));
     await Promise.resolve();

@@ -9,9 +9,10 @@ import type { Breadcrumb, BrowserOptions, ErrorEvent } from '@sentry/browser';
 import type { AppSettings } from '../core/appSettings';
 import { debugLog, logHook, setLogHook, type LogHook } from '../core/log';
 import { redactDeep } from '../core/redact';
+import { drivenByAutomation } from '../platform/automation';
 import type { NavigatorObserver, RouteInfo } from '../shell/navigation/navigator';
 
-/** The client's functions; the client's whole package is one too (tests hand it in). */
+/** The client's functions, as its chunk exports them. */
 type Sentry = typeof ClientApi;
 
 /** What the app sets before the client starts; everything else keeps the client's default. */
@@ -93,12 +94,18 @@ const TOOLKIT_CONSOLE_LEVELS: ConsoleLevels = ['log', 'info', 'warn', 'error', '
 
 let hookWrapper: LogHook | undefined;
 
+/** What the client notes, in its own debug log, for a log-hook call without a text. */
+export const ABSENT_LOG_TEXT_NOTE = 'Log hook called without a text: no breadcrumb made';
+
 /** Each text of the log hook also becomes a "console" breadcrumb from now on. */
 function wrapLogHook(): void {
   if (hookWrapper !== undefined && logHook === hookWrapper) return;
   const previous = logHook;
   hookWrapper = (text, wrapWidth) => {
-    if (text === null || text === undefined) return;
+    if (text === null || text === undefined) {
+      client?.debug.log(ABSENT_LOG_TEXT_NOTE);
+      return;
+    }
     client?.addBreadcrumb({ category: 'console', level: 'debug', message: text });
     previous(text, wrapWidth);
   };
@@ -144,8 +151,21 @@ function defaultErrorEvents(): ErrorEventTarget | undefined {
     : undefined;
 }
 
+declare global {
+  interface Window {
+    /** Under automation only: the sampler's draw, in [0, 1), that a browser test forces. */
+    __crashReportDraw?: number;
+  }
+}
+
+/** A uniform draw in [0, 1); a browser test under automation may force it. */
+function drawSample(): number {
+  const forced = drivenByAutomation() ? globalThis.window?.__crashReportDraw : undefined;
+  return typeof forced === 'number' && forced >= 0 && forced < 1 ? forced : Math.random();
+}
+
 function initOptions(sentry: Sentry, options: CrashReportOptions, deps: CrashReportDeps): BrowserOptions {
-  const sampler = deps.sampler ?? Math.random;
+  const sampler = deps.sampler ?? drawSample;
   const rate = options.sampleRate;
   const hook = options.beforeBreadcrumb;
   const init: BrowserOptions = {

@@ -24,7 +24,7 @@ export class AdMobBannerPlacement implements BannerPlacement {
   constructor(
     readonly unitId: string,
     private readonly deps: AdNetworkStartDeps = { ...defaultAdNetworkStartDeps, network: adNetwork },
-    private readonly logEvent: (name: string, params: Record<string, unknown>) => Promise<void> = logAnalyticsEvent,
+    private readonly logEvent: (name: string, params: Record<string, unknown>) => Promise<unknown> = logAnalyticsEvent,
   ) {}
 
   prepare(): void {
@@ -36,7 +36,8 @@ export class AdMobBannerPlacement implements BannerPlacement {
   }
 
   logBannerImpression(): void {
-    void this.logEvent('v3-imp-banner-ad', { name: BANNER_KIND }).catch(() => {});
+    // A failed event is left unhandled for the crash-report client.
+    void this.logEvent('v3-imp-banner-ad', { name: BANNER_KIND });
   }
 }
 

@@ -20,7 +20,7 @@ export const LOAD_RETRY_DELAY_MS = 30_000;
 
 export interface InterstitialSlotDeps extends AdNetworkStartDeps {
   readonly nowMs: () => number;
-  readonly logEvent: (name: string, params: Record<string, unknown>) => Promise<void>;
+  readonly logEvent: (name: string, params: Record<string, unknown>) => Promise<unknown>;
   /** The signed telemetry report of one impression. */
   readonly reportImpression: () => Promise<void>;
 }
@@ -117,7 +117,8 @@ export function loadInterstitial(slot: InterstitialSlot): void {
         slot.heldAd = ad;
         ad.fullScreenContentCallback = {
           onAdImpression: (shown) => {
-            void deps.logEvent('v3-imp-interstitial-ad', { name: INTERSTITIAL_KIND }).catch(() => {});
+            // A failed event is left unhandled for the crash-report client.
+            void deps.logEvent('v3-imp-interstitial-ad', { name: INTERSTITIAL_KIND });
             void deps.reportImpression().catch(() => {});
             deps.print(`Admob interstitial imp ${String(shown)} loaded: ${responseText(shown)}`);
           },

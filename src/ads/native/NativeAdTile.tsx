@@ -46,7 +46,8 @@ export function NativeAdTile({ spec }: { spec: NativeAdTileSpec }) {
   specRef.current = spec;
 
   const onTileLoaded = () => {
-    void logAnalyticsEvent('v3-imp-native-ad', { name: NATIVE_KIND }).catch(() => {});
+    // A failed event is left unhandled for the crash-report client.
+    void logAnalyticsEvent('v3-imp-native-ad', { name: NATIVE_KIND });
     loadedRef.current = true;
     setLoaded(true);
   };

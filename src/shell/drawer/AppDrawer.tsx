@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -42,20 +43,23 @@ export function DrawerItem({ module }: { module: ModuleConfig }) {
   const navigator = useNavigator();
   const theme = useTheme();
   const iconTheme = theme.appTheme?.iconTheme;
+  // Each entry is a list item: the entry list holds list items only.
   return (
-    <ListItemButton selected={false} onClick={() => void closeDrawerAndOpenRoute(module, navigator)}>
-      <Leading>
-        <IconGlyph
-          codePoint={module.icon.codePoint}
-          fontFamily={module.icon.fontFamily}
-          matchTextDirection={module.icon.matchTextDirection}
-          size={iconTheme?.size ?? 24}
-          color={iconTheme?.color === undefined ? undefined : cssColor(iconTheme.color)}
-          opacity={iconTheme?.opacity}
-        />
-      </Leading>
-      <ListItemText primary={module.title} slotProps={{ primary: { variant: 'subtitle1' } }} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton selected={false} onClick={() => void closeDrawerAndOpenRoute(module, navigator)}>
+        <Leading>
+          <IconGlyph
+            codePoint={module.icon.codePoint}
+            fontFamily={module.icon.fontFamily}
+            matchTextDirection={module.icon.matchTextDirection}
+            size={iconTheme?.size ?? 24}
+            color={iconTheme?.color === undefined ? undefined : cssColor(iconTheme.color)}
+            opacity={iconTheme?.opacity}
+          />
+        </Leading>
+        <ListItemText primary={module.title} slotProps={{ primary: { variant: 'subtitle1' } }} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -83,9 +87,10 @@ export function DrawerAboutItem() {
 function ConfiguredDivider({ divider }: { divider: DrawerDivider }) {
   const theme = useTheme();
   const colour = theme.palette.divider;
-  // Space of `height` with a line of `thickness` across its middle, inset at the start.
+  // Space of `height` with a line of `thickness` across its middle, inset at the start. Only
+  // drawn: an item of the list for its layout, but no entry, so assistive technology skips it.
   return (
-    <Box role="separator" data-testid="drawer-divider" sx={{ height: `${divider.height}px`, display: 'flex', alignItems: 'center' }}>
+    <Box component="li" aria-hidden data-testid="drawer-divider" sx={{ height: `${divider.height}px`, display: 'flex', alignItems: 'center' }}>
       <Box sx={{ flex: 1, height: `${divider.thickness}px`, bgcolor: colour, marginInlineStart: `${divider.indent}px` }} />
     </Box>
   );

@@ -27,12 +27,20 @@ function renderDrawer(config: DrawerConfig = drawer()) {
 describe('AppDrawer', () => {
   it('lists the dashboard, the configured divider, the audio player, a thin divider and About', () => {
     const { menu } = renderDrawer();
-    const rows = [...screen.getByRole('presentation').querySelectorAll('[role="button"], [role="separator"], hr')].map(
+    const rows = [...screen.getByRole('presentation').querySelectorAll('[role="button"], [data-testid="drawer-divider"], hr')].map(
       (e) => (e.getAttribute('role') === 'button' ? glyphless(e.textContent) : e.tagName === 'HR' ? 'thin divider' : 'divider'),
     );
     expect(rows).toEqual(['Nasirel Terbaik', 'divider', 'Dunmarel', 'thin divider', 'About']);
     expect(menu.getByText('..')).toBeTruthy();
     expect(menu.queryAllByRole('button').some((b) => b.classList.contains('Mui-selected'))).toBe(false);
+  });
+
+  it('holds only list items in its list: the entries, and the divider hidden from assistive technology', () => {
+    renderDrawer();
+    const list = screen.getByRole('list');
+    const children = [...list.children].map((e) => `${e.tagName}${e.getAttribute('aria-hidden') === 'true' ? ' hidden' : ''}`);
+    expect(children).toEqual(['LI', 'LI hidden', 'LI']);
+    expect(within(list).getAllByRole('listitem').map((e) => glyphless(e.textContent))).toEqual(['Nasirel Terbaik', 'Dunmarel']);
   });
 
   it('draws the configured divider: 10 high, a 1 px line indented 15', () => {

@@ -37,7 +37,7 @@ function stackOf(error: unknown): string | undefined {
 
 /** Where the service sends its event and its failures; tests hand in recorders. */
 export interface NavigationServiceDeps {
-  readonly logEvent: (name: string, params: Record<string, unknown>) => Promise<void>;
+  readonly logEvent: (name: string, params: Record<string, unknown>) => Promise<unknown>;
   readonly reportError: (error: unknown, stackTrace?: string, messages?: Record<string, string>) => Promise<void>;
 }
 
@@ -98,11 +98,8 @@ export class NavigationService {
   }
 
   private runNavigation(target: ModuleConfig, action: () => void): void {
-    try {
-      void this.deps.logEvent('v3-navigation', { to: targetKindName(target) }).catch(() => {});
-    } catch {
-      // the event's result is ignored, and so is its failure
-    }
+    // Not awaited and not caught: a failed event is the crash-report client's, not the navigation's.
+    void this.deps.logEvent('v3-navigation', { to: targetKindName(target) });
     const count = this.listeners.length;
     for (let i = 0; i < count; i += 1) {
       this.listeners[i]?.afterNavigate(target);
