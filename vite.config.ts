@@ -16,7 +16,7 @@ export default defineConfig({
       registerType: 'autoUpdate',
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,mp3,woff2,webmanifest}'],
-        // The stream libraries serve network streams only, which cannot play offline anyway:
+        // The stream libraries serve streams, which this app's own configuration does not hold:
         // an install does not download them.
         globIgnores: ['**/hls.light-*.js', '**/shaka-player.*.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

@@ -11,7 +11,7 @@ import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { assetUrl } from './assetBundle';
 import { audioFocus, type AudioFocus } from './audioFocus';
 import { drivenByAutomation } from './automation';
-import { StreamHandle, elementLetGo, openStream as libraryStream, openingWayOf, type OpenStream, type OpeningWay } from './streamingForms';
+import { StreamHandle, elementFreed, elementLetGo, openStream as libraryStream, openingWayOf, type OpenStream, type OpeningWay } from './streamingForms';
 
 export type LoopMode = 'off' | 'one' | 'all';
 export type EngineProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
@@ -233,7 +233,7 @@ export function preloadSource(uri: string, options: PreloadOptions = {}): boolea
   }
   const el = options.element ?? sharedAudioElement();
   // A stream that a library feeds cannot be opened ahead; nor can anything while one lets go.
-  if (openingWayOf(uri, el) !== 'element' || elementLetGo(el)) return false;
+  if (openingWayOf(uri, el) !== 'element' || elementLetGo(el) || elementFreed(el)) return false;
   if (owners.get(el)?.usesElement()) return false;
   if (preloaded.get(el) === el.src && el.src === url && !el.error) return true;
   el.preload = 'auto';
@@ -343,7 +343,11 @@ export class HtmlPlaybackEngine<T = unknown> implements PlaybackEngine<T> {
   }
   get position(): number {
     const el = this.ownedElement();
-    if (el && this.loadedSrc !== undefined && el.readyState >= HAVE_METADATA) return toMicros(el.currentTime);
+    if (el && this.loadedSrc !== undefined) {
+      // Its source was taken away from under the engine: it stays where it was last seen.
+      if (el.src !== this.loadedSrc) return this.position$.value;
+      if (el.readyState >= HAVE_METADATA) return toMicros(el.currentTime);
+    }
     return this.heldPositionUs;
   }
   get bufferedPosition(): number {
@@ -755,6 +759,9 @@ export class HtmlPlaybackEngine<T = unknown> implements PlaybackEngine<T> {
         if (seq !== this.loadSeq || this.ownedElement() !== el) return; // overtaken meanwhile
         if (way === 'element') this.openInElement(el, url, adopt);
         else this.openInLibrary(el, way, url);
+        // A library went on past the limit: as it ends it may take this source away.
+        const freed = elementFreed(el);
+        if (freed) void freed.then(() => this.afterLateLetGo(el, seq));
       };
       const letGo = elementLetGo(el);
       if (letGo) {
@@ -766,6 +773,40 @@ export class HtmlPlaybackEngine<T = unknown> implements PlaybackEngine<T> {
         begin();
       }
     });
+  }
+
+  /**
+   * A library that outlasted the limit has let go of the element at last, perhaps taking the
+   * source given after the limit with it: the current source is opened again where it was,
+   * playing or paused as it was.
+   */
+  private afterLateLetGo(el: AudioElementLike, seq: number): void {
+    if (seq !== this.loadSeq || this.disposed || this.ownedElement() !== el || this.index === undefined) return;
+    const stream = this.stream;
+    if (stream && this.loadedSrc === undefined) {
+      // Its own library is still attaching: look again once it holds the element.
+      void stream.opened.then(
+        () => this.afterLateLetGo(el, seq),
+        () => undefined,
+      );
+      return;
+    }
+    if (this.loadedSrc === undefined || (el.src === this.loadedSrc && el.src !== '')) return;
+    const position = this.position;
+    const completed = this.state === 'completed';
+    // Whoever waits for the load that lost its source gets the answer of this one.
+    const waiting = this.pending;
+    this.pending = undefined;
+    const reopened = this.load(this.index, position);
+    const reopenSeq = this.loadSeq;
+    reopened.then(
+      (duration) => {
+        // At the end of the queue it stays at its end: play starts the queue over.
+        if (completed && reopenSeq === this.loadSeq && !this.wantPlaying) this.setState('completed');
+        waiting?.resolve(duration);
+      },
+      (e: PlaybackError) => waiting?.reject(e),
+    );
   }
 
   private openInElement(el: AudioElementLike, url: string, adopt: boolean): void {
@@ -791,7 +832,7 @@ export class HtmlPlaybackEngine<T = unknown> implements PlaybackEngine<T> {
     const failure = (message: string) => {
       if (this.stream === handle) this.failed(new PlaybackError(message, undefined, this.index));
     };
-    const handle = new StreamHandle(this.openStream, way, el, url, this.heldPositionUs / 1e6, failure);
+    const handle = new StreamHandle(this.openStream, way, el, url, this.heldPositionUs / 1e6, failure, this.timers);
     this.stream = handle;
     handle.opened.then(
       () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createAudioFocus } from './audioFocus';
 import { HtmlPlaybackEngine, PlaybackError, preloadSource, type AudioElementLike, type AudioSource } from './playbackEngine';
-import { openingWayOf, streamingFormOf, type OpenStream, type StreamOptions, type StreamingForm } from './streamingForms';
+import { LET_GO_LIMIT_MS, openingWayOf, streamingFormOf, type OpenStream, type StreamOptions, type StreamingForm } from './streamingForms';
 import { FakeAudioElement, manualTimers, settle } from './testing/fakeAudioElement';
 
 describe('streamingFormOf', () => {
@@ -68,6 +68,8 @@ interface OpenCall {
   refuse(message: string): void;
   /** When set, the library lets go only at `release()`. */
   holdRelease: boolean;
+  /** When set, letting go takes away whatever source the element holds, not only its own. */
+  takesAnySource: boolean;
   release(): void;
 }
 
@@ -84,6 +86,7 @@ function fakeLibraries(autoAttach = true) {
         options,
         destroyed: 0,
         holdRelease: false,
+        takesAnySource: false,
         attach: () => {
           if (options.signal.aborted) return reject(new Error('aborted'));
           element.src = src;
@@ -91,7 +94,7 @@ function fakeLibraries(autoAttach = true) {
             destroy() {
               call.destroyed += 1;
               const letGo = () => {
-                if (element.src === src) element.removeAttribute('src');
+                if (element.src === src || call.takesAnySource) element.removeAttribute('src');
               };
               if (!call.holdRelease) {
                 letGo();
@@ -126,17 +129,18 @@ const MP3 = 'asset:///t.mp3';
 function setup(uris: readonly string[], options: { autoAttach?: boolean; element?: FakeAudioElement } = {}) {
   const el = options.element ?? new FakeAudioElement();
   const libraries = fakeLibraries(options.autoAttach ?? true);
+  const clock = manualTimers();
   const engine = new HtmlPlaybackEngine<string>({
     element: el,
     resolveUri: urlOf,
     focus: createAudioFocus(undefined),
-    timers: manualTimers().timers,
+    timers: clock.timers,
     openStream: libraries.open,
   });
   const errors: PlaybackError[] = [];
   engine.errorStream.subscribe((e) => errors.push(e));
   const sources: AudioSource<string>[] = uris.map((uri, i) => ({ uri, tag: `s${i}` }));
-  return { el, engine, errors, sources, calls: libraries.calls, libraries };
+  return { el, engine, errors, sources, calls: libraries.calls, libraries, clock };
 }
 
 describe('the engine with streams', () => {
@@ -311,5 +315,116 @@ describe('the engine with streams', () => {
     expect(preloadSource(DASH, { element: el, resolveUri: urlOf })).toBe(false);
     expect(el.src).toBe('');
     expect(preloadSource(MP3, { element: el, resolveUri: urlOf })).toBe(true);
+  });
+
+  describe('a library that lets go only past the limit', () => {
+    /** Plays the first stream, moves to the second source, and lets the limit pass. */
+    async function pastTheLimit(uris: readonly string[], takesAnySource: boolean) {
+      const rig = setup(uris);
+      await rig.engine.setAudioSources(rig.sources);
+      await rig.engine.play();
+      await settle();
+      Object.assign(rig.calls[0]!, { holdRelease: true, takesAnySource });
+      const moved = rig.engine.seek(0, 1);
+      await settle();
+      rig.clock.advance(LET_GO_LIMIT_MS - 1);
+      await settle();
+      expect(rig.el.src).toBe('blob:dash-library/1'); // still waiting for it
+      expect(rig.engine.processingState).toBe('loading');
+      rig.clock.advance(1);
+      await moved;
+      await settle();
+      return rig;
+    }
+
+    it.each([
+      ['playing', true, 6],
+      ['paused', false, 5],
+    ])('takes the file given after the limit away as it ends: the file opens again where it was, %s', async (_state, playing, at) => {
+      const { el, engine, errors, calls, clock } = await pastTheLimit([DASH, MP3], true);
+      expect(el.src).toBe(urlOf(MP3));
+      expect(el.paused).toBe(false);
+      if (!playing) await engine.pause();
+      await engine.seek(5_000_000);
+      el.advance(1);
+      await settle();
+      calls[0]!.release();
+      clock.advance(400); // the position ticks on meanwhile
+      await settle();
+      expect(el.src).toBe(urlOf(MP3));
+      expect(el.loads.filter((u) => u === urlOf(MP3))).toHaveLength(2);
+      expect(el.currentTime).toBe(at);
+      expect(el.paused).toBe(!playing);
+      expect([engine.playing, engine.position, engine.processingState]).toEqual([playing, at * 1e6, 'ready']);
+      expect(errors).toEqual([]);
+    });
+
+    it('takes the last file away after it ended: the queue stays at its end, and play starts it over', async () => {
+      const { el, engine, calls } = await pastTheLimit([DASH, MP3], true);
+      el.advance(30);
+      await settle();
+      expect(engine.processingState).toBe('completed');
+      calls[0]!.release();
+      await settle();
+      expect(el.src).toBe(urlOf(MP3));
+      expect([engine.processingState, engine.playing, engine.position]).toEqual(['completed', false, 30_000_000]);
+      await engine.play();
+      await settle();
+      expect([engine.currentIndex, el.src, el.paused]).toEqual([0, 'blob:dash-library/2', false]);
+    });
+
+    it('leaves the file be when the library takes away only its own source', async () => {
+      const { el, engine, calls } = await pastTheLimit([DASH, MP3], false);
+      el.advance(2);
+      calls[0]!.release();
+      await settle();
+      expect(el.loads.filter((u) => u === urlOf(MP3))).toHaveLength(1);
+      expect([el.src, el.currentTime, el.paused]).toEqual([urlOf(MP3), 2, false]);
+      expect(engine.position).toBe(2_000_000);
+    });
+
+    it('takes the next stream away as it ends: that stream opens again through a new session where it was', async () => {
+      const { el, engine, calls } = await pastTheLimit([DASH, `${DASH}?next`], true);
+      expect(el.src).toBe('blob:dash-library/2');
+      el.advance(3);
+      await settle();
+      calls[0]!.release();
+      await settle();
+      expect(calls[1]!.destroyed).toBe(1);
+      expect(calls.map((c) => c.options.startPosition)).toEqual([0, 0, 3]);
+      expect(el.src).toBe('blob:dash-library/3');
+      expect(el.paused).toBe(false);
+      expect(engine.playing).toBe(true);
+    });
+
+    it.each([
+      ['before the next library attaches: it attaches as ever', false, 2],
+      ['as the next library attaches: that stream opens again', true, 3],
+    ])('ends %s', async (_when, attachFirst, sessions) => {
+      const { el, engine, sources, calls, clock } = setup([DASH, `${DASH}?next`], { autoAttach: false });
+      const loaded = engine.setAudioSources(sources);
+      await settle();
+      calls[0]!.attach();
+      await loaded;
+      await engine.play();
+      await settle();
+      Object.assign(calls[0]!, { holdRelease: true, takesAnySource: true });
+      const moved = engine.seek(0, 1);
+      await settle();
+      clock.advance(LET_GO_LIMIT_MS);
+      await settle();
+      expect(calls).toHaveLength(2);
+      if (attachFirst) calls[1]!.attach();
+      calls[0]!.release();
+      if (!attachFirst) calls[1]!.attach();
+      await settle();
+      calls[2]?.attach();
+      // The move answers once its track is open, after the new session when there is one.
+      await moved;
+      await settle();
+      expect(calls).toHaveLength(sessions);
+      expect(el.src).toBe(`blob:dash-library/${sessions}`);
+      expect(el.paused).toBe(false);
+    });
   });
 });

@@ -5,7 +5,7 @@
  * Source Extensions; DASH always through a library. Each library is a chunk of its own,
  * fetched the first time a source needs it.
  */
-import type { AudioElementLike } from './playbackEngine';
+import type { AudioElementLike, EngineTimers } from './playbackEngine';
 
 export type StreamingForm = 'progressive' | 'hls' | 'dash';
 /** How a source reaches the element: given to it as its address, or fed by a library. */
@@ -176,25 +176,62 @@ export const openStream: OpenStream = (way, element, url, options) => {
 };
 
 /** A library that has not let go by then is taken to have let go: the player must not hang on it. */
-const LET_GO_LIMIT_MS = 3000;
+export const LET_GO_LIMIT_MS = 3000;
 
-/** Per element, the library teardowns still under way. */
+/** The timers the limit runs on: the engine's own, so that tests can drive them. */
+export type LimitTimers = Pick<EngineTimers, 'setInterval' | 'clearInterval'>;
+
+/** Per element, the library teardowns still under way, each cut short at the limit. */
 const teardowns = new WeakMap<object, Promise<void>>();
+/** Per element, the library teardowns that have not truly ended, the limit aside. */
+const unfinished = new WeakMap<object, Set<Promise<void>>>();
 
 /**
- * Settles once every library that fed `element` has let go of it; undefined when none is
- * letting go. A new source waits for it, or a late cleanup of the library would take it away.
+ * Settles once every library that fed `element` has let go of it, or has outlasted the
+ * limit; undefined when none is letting go. A new source waits for it, or a late cleanup of
+ * the library would take it away.
  */
 export function elementLetGo(element: object): Promise<void> | undefined {
   return teardowns.get(element);
 }
 
-function trackTeardown(element: object, done: Promise<void>): void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, LET_GO_LIMIT_MS);
+/**
+ * Settles once every library that fed `element` has truly let go of it, however long that
+ * takes; undefined when none is still at it. A source given after the limit watches it: a
+ * library that outlasts the limit may take away whatever source the element holds as it ends.
+ */
+export function elementFreed(element: object): Promise<void> | undefined {
+  const under = unfinished.get(element);
+  return under && under.size > 0 ? Promise.all(under).then(() => undefined) : undefined;
+}
+
+/** Resolves after `ms` on `timers` (an interval stopped at its first beat). */
+function after(timers: LimitTimers, ms: number): { readonly done: Promise<void>; cancel(): void } {
+  let handle: unknown;
+  const cancel = () => {
+    if (handle !== undefined) timers.clearInterval(handle);
+    handle = undefined;
+  };
+  const done = new Promise<void>((resolve) => {
+    handle = timers.setInterval(() => {
+      cancel();
+      resolve();
+    }, ms);
   });
-  const bounded = Promise.race([done, limit]).finally(() => clearTimeout(timer));
+  return { done, cancel };
+}
+
+function trackTeardown(element: object, done: Promise<void>, timers: LimitTimers): void {
+  const settled = done.then(
+    () => undefined,
+    () => undefined,
+  );
+  let under = unfinished.get(element);
+  if (!under) unfinished.set(element, (under = new Set()));
+  under.add(settled);
+  void settled.then(() => under.delete(settled));
+  const limit = after(timers, LET_GO_LIMIT_MS);
+  const bounded = Promise.race([settled, limit.done]).finally(limit.cancel);
   const chain = (teardowns.get(element) ?? Promise.resolve()).then(() => bounded);
   teardowns.set(element, chain);
   void chain.then(() => {
@@ -216,6 +253,7 @@ export class StreamHandle {
     url: string,
     startPosition: number,
     onFatal: (message: string) => void,
+    private readonly timers: LimitTimers,
   ) {
     const { signal } = this.abort;
     this.session = Promise.resolve().then(() =>
@@ -240,6 +278,6 @@ export class StreamHandle {
       (s) => s.destroy().catch(() => undefined),
       () => undefined,
     );
-    trackTeardown(this.element, done);
+    trackTeardown(this.element, done, this.timers);
   }
 }

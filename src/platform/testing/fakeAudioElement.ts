@@ -187,21 +187,24 @@ export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
 
-/** Timers the engine's ticker runs on, driven by hand. */
+/** Timers the engine runs on, driven by hand. */
 export function manualTimers(): {
   timers: { setInterval(fn: () => void, ms: number): unknown; clearInterval(h: unknown): void; now(): number };
+  /** Runs every interval once, however long its period. */
   tick(): void;
+  /** Moves the clock on by `ms`, running each interval as often as its period fits. */
+  advance(ms: number): void;
   active(): number;
   clock: { now: number };
 } {
   const clock = { now: 1_000_000 };
-  const running = new Map<number, () => void>();
+  const running = new Map<number, { fn: () => void; ms: number; due: number }>();
   let next = 1;
   return {
     timers: {
-      setInterval(fn) {
+      setInterval(fn, ms) {
         const id = next++;
-        running.set(id, fn);
+        running.set(id, { fn, ms, due: clock.now + Math.max(1, ms) });
         return id;
       },
       clearInterval(h) {
@@ -210,7 +213,19 @@ export function manualTimers(): {
       now: () => clock.now,
     },
     tick() {
-      for (const fn of [...running.values()]) fn();
+      for (const { fn } of [...running.values()]) fn();
+    },
+    advance(ms) {
+      const until = clock.now + ms;
+      for (;;) {
+        let first: { fn: () => void; ms: number; due: number } | undefined;
+        for (const t of running.values()) if (t.due <= until && (!first || t.due < first.due)) first = t;
+        if (!first) break;
+        clock.now = first.due;
+        first.due += Math.max(1, first.ms);
+        first.fn();
+      }
+      clock.now = until;
     },
     active: () => running.size,
     clock,
