@@ -27,6 +27,9 @@ test.describe('dashboard', () => {
     const dashboard = dashboardPage(page);
     const header = await box(page, 'dashboard-header');
     expect(header).toEqual({ x: 0, y: 0, width: 412, height: 56 });
+    // Nothing of the header, its background layer among it, reaches past its box.
+    const overflow = await page.getByTestId('dashboard-header').evaluate((e) => e.scrollHeight - e.clientHeight);
+    expect(overflow).toBe(0);
     await expect(dashboard.getByRole('heading', { name: 'Nasirel Terbaik' })).toBeVisible();
     await expect(dashboard.getByRole('button', { name: 'About' })).toBeVisible();
     // Toolbar layout: the menu button centred in a 56-wide leading square, the title 16 after it,

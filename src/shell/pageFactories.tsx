@@ -4,7 +4,7 @@ import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode
 import type { AboutModuleConfig, AudioPlayerModuleConfig, DashboardModuleConfig, ModuleEntry, ModuleKind } from '../core/config/model';
 import type { AppSettings } from '../core/appSettings';
 import { useAppSettings } from '../core/root/providers';
-import { whenIdle } from '../platform/idle';
+import { afterNextFrame, whenIdle } from '../platform/idle';
 import type { PageFactory } from './navigation/Navigator';
 
 interface PageChunk<P> {
@@ -74,6 +74,9 @@ function kindPage(entry: ModuleEntry): ReactNode {
   }
 }
 
+/** The longest the other pages' code waits for idle time once the start page is drawn. */
+const PRELOAD_WAIT_MS = 400;
+
 /**
  * Builds a module's page each time its route opens, from the configuration the settings list
  * under its route now (the first match), else the one the factory was made with. The kind of
@@ -85,11 +88,19 @@ function ModuleRoutePage({ entry }: { readonly entry: ModuleEntry }) {
   useEffect(() => {
     if (!isStartPage) return;
     // Every other page is one tap from the start page (its tiles, its drawer, its About
-    // action): their code loads once the start page is up and the browser has time. A load
-    // that fails here is tried again when its page opens.
-    return whenIdle(() => {
-      for (const other of settings.moduleEntries) void preloadModulePage(other).catch(() => {});
+    // action): their code loads once the start page's first frame is drawn, in the browser's
+    // next idle time but soon enough to beat a quick tap. A load that fails here is tried again
+    // when its page opens.
+    let cancelIdle = () => {};
+    const cancelFrame = afterNextFrame(() => {
+      cancelIdle = whenIdle(() => {
+        for (const other of settings.moduleEntries) void preloadModulePage(other).catch(() => {});
+      }, PRELOAD_WAIT_MS);
     });
+    return () => {
+      cancelFrame();
+      cancelIdle();
+    };
   }, [isStartPage, settings]);
   const found = findModuleEntry(settings, entry);
   // A configuration of another kind under the same route cannot build this kind's page.

@@ -1,9 +1,10 @@
-/** Attaches the root view: the language-settings override around the root app. */
+/** Attaches the root view: the language-settings override and its language providers around the root app. */
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppSettings } from '../appSettings';
 import { debugLog } from '../log';
 import { languageSettingsProvider } from '../root/providers';
 import { deviceIsRightToLeft, prepareRightToLeftLayout, RootApp } from '../root/RootApp';
+import { LanguageProviderScope } from '../../shell/language/LanguageScope';
 import type { AppStateHolder } from './appState';
 
 let root: Root | undefined;
@@ -16,7 +17,9 @@ export function mountRootApp(settings: AppSettings, holder: AppStateHolder, cont
   const render = () =>
     view.render(
       <languageSettingsProvider.Provider value={settings.languageSettings}>
-        <RootApp settings={settings} holder={holder} />
+        <LanguageProviderScope>
+          <RootApp settings={settings} holder={holder} />
+        </LanguageProviderScope>
       </languageSettingsProvider.Provider>,
     );
   if (!deviceIsRightToLeft()) {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DashboardModuleConfig } from '../../core/config/model';
 import { dashboardModule } from '../../core/config/values';
 import { glyphText, MaterialCodePoints } from '../icons';
 import { SearchModeContext, SearchModeController } from '../scaffold/searchMode';
@@ -12,13 +13,15 @@ import DashboardPageDefault, { DashboardPage } from './DashboardPage';
 vi.mock('../../ads/native/NativeAdCard', () => ({ NativeAdCard: () => <div data-testid="native-ad-card" /> }));
 vi.mock('../../ads/banner/BannerSlot', () => ({ BannerSlot: () => null }));
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
-function renderBody() {
+function renderBody(config = dashboardModule()) {
   const navigator = recordingNavigator();
   const searchMode = new SearchModeController();
   const results = new SearchResultsController();
-  const config = dashboardModule();
   renderInApp(
     <SearchModeContext.Provider value={searchMode}>
       <DashboardBody config={config} theme={config.theme ?? testSettings().theme} results={results} queryCallback={() => {}} />
@@ -38,6 +41,27 @@ describe('DashboardBody', () => {
     expect(height()).toBe('56');
     act(() => searchMode.add('CloseSearch'));
     expect(height()).toBe('56');
+  });
+
+  it('runs a taller header down to the toolbar height while searching, and back up after', () => {
+    // The animation's frames and clock, driven by hand.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const { searchMode } = renderBody(new DashboardModuleConfig({ ...dashboardModule(), headerHeight: 96 }));
+    const header = screen.getByTestId('dashboard-header');
+    const extent = () => Number(header.dataset.extent);
+    expect(extent()).toBe(96);
+    act(() => searchMode.add('OpenSearch'));
+    act(() => vi.advanceTimersByTime(200));
+    expect(extent()).toBeLessThan(96);
+    expect(extent()).toBeGreaterThan(56);
+    act(() => vi.advanceTimersByTime(250));
+    expect(extent()).toBe(56);
+    act(() => searchMode.add('CloseSearch'));
+    act(() => vi.advanceTimersByTime(200));
+    expect(extent()).toBeGreaterThan(56);
+    expect(extent()).toBeLessThan(96);
+    act(() => vi.advanceTimersByTime(250));
+    expect(extent()).toBe(96);
   });
 
   it('shows the title and a single "About" action that pushes /about directly', () => {

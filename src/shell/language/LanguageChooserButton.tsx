@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { LanguagePopup, openLanguagePopup } from './LanguagePopup';
 import { LanguageLabel } from './LanguageViews';
 
@@ -9,17 +9,21 @@ import { LanguageLabel } from './LanguageViews';
 export function LanguageChooserButton() {
   const ref = useRef<HTMLButtonElement>(null);
   const [anchor, setAnchor] = useState<DOMRectReadOnly | null>(null);
-  const opened = useRef<(() => void) | undefined>(undefined);
-  const close = useCallback(() => setAnchor(null), []);
-  const onOpened = useCallback(() => {
-    opened.current?.();
-    opened.current = undefined;
+  // Each opening waits for the commit that follows it: by then its popup is on the page, or it
+  // was closed again in the same turn. A button taken away first lets its openings go too.
+  const waiting = useRef<(() => void)[]>([]);
+  const [openings, setOpenings] = useState(0);
+  const settle = useCallback(() => {
+    for (const resolve of waiting.current.splice(0)) resolve();
   }, []);
+  useEffect(settle, [openings, settle]);
+  useEffect(() => settle, [settle]);
+  const close = useCallback(() => setAnchor(null), []);
   const showPopup = (rect: DOMRectReadOnly) =>
     new Promise<void>((resolve) => {
-      opened.current?.();
-      opened.current = resolve;
+      waiting.current.push(resolve);
       setAnchor(rect);
+      setOpenings((n) => n + 1);
     });
   return (
     <>
@@ -33,7 +37,7 @@ export function LanguageChooserButton() {
       >
         <LanguageLabel form="button" />
       </ButtonBase>
-      {anchor && <LanguagePopup buttonRect={anchor} onClose={close} onOpened={onOpened} />}
+      {anchor && <LanguagePopup buttonRect={anchor} onClose={close} />}
     </>
   );
 }

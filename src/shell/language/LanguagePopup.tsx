@@ -13,8 +13,6 @@ export interface LanguagePopupProps {
   /** The button's box in viewport coordinates. */
   readonly buttonRect: DOMRectReadOnly;
   readonly onClose: () => void;
-  /** Told once the popup is on the page. */
-  readonly onOpened?: () => void;
 }
 
 /** What `openLanguagePopup` needs of the view it opens from. */
@@ -49,14 +47,13 @@ function useViewportSize() {
  * The language list as a dialog over the page, cut to a sheet with a tab around the button.
  * The popup covers the whole viewport, as the button's box is measured, so no top inset applies.
  */
-export function LanguagePopup({ buttonRect, onClose, onOpened }: LanguagePopupProps) {
+export function LanguagePopup({ buttonRect, onClose }: LanguagePopupProps) {
   const theme = useTheme();
   const navigator = useContext(NavigatorContext);
   const { width, height } = useViewportSize();
 
   // A dialog is a route of its own: the back key closes it instead of leaving the page.
   useEffect(() => navigator?.pushTransient(onClose), [navigator, onClose]);
-  useEffect(() => onOpened?.(), [onOpened]);
 
   const button = { width: buttonRect.width, height: buttonRect.height };
   const anchor = popupAnchor({ x: buttonRect.left, y: buttonRect.top }, button, 0);

@@ -1,26 +1,24 @@
-import { createContext, useContext } from 'react';
-import type { LanguageSettings } from '../../core/appSettings';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { useLanguageSettings } from '../../core/root/providers';
 import { ProviderContainer, type Provider } from './languageProviders';
 
-/** Hands the language views a container of their own (tests). */
+/** The language feature's container, shared by every view below it (the popup among them). */
 export const ProviderContainerContext = createContext<ProviderContainer | null>(null);
 
-let appWide: ProviderContainer | undefined;
-
-/** The app's container for the current language settings; new settings make a new one. */
-function appContainer(settings: LanguageSettings | undefined): ProviderContainer {
-  if (appWide?.languageSettings !== settings) {
-    appWide?.close();
-    appWide = undefined;
-  }
-  appWide ??= new ProviderContainer(settings);
-  return appWide;
+/**
+ * Holds the language providers' container for the language settings above it: new settings
+ * make a new container, and the old one, with the values it made, closes once it is left.
+ */
+export function LanguageProviderScope({ children }: { readonly children: ReactNode }) {
+  const settings = useLanguageSettings();
+  const container = useMemo(() => new ProviderContainer(settings), [settings]);
+  useEffect(() => () => container.close(), [container]);
+  return <ProviderContainerContext.Provider value={container}>{children}</ProviderContainerContext.Provider>;
 }
 
-/** The value of a language provider, from the app's container (shared with the popup). */
+/** The value of a language provider, from the nearest container. */
 export function useLanguageProvider<T>(provider: Provider<T>): T {
-  const own = useContext(ProviderContainerContext);
-  const settings = useLanguageSettings();
-  return (own ?? appContainer(settings)).read(provider);
+  const container = useContext(ProviderContainerContext);
+  if (!container) throw new Error('A language view was built outside LanguageProviderScope');
+  return container.read(provider);
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { glyphText, MaterialCodePoints } from '../icons';
 import { renderInApp } from '../search/testSupport';
 import { LanguageChooserButton } from './LanguageChooserButton';
@@ -22,11 +23,27 @@ import {
   type Language,
   type LanguageRepository,
 } from './languageRepository';
-import { ProviderContainerContext, useLanguageProvider } from './LanguageScope';
+import { LanguageProviderScope, ProviderContainerContext, useLanguageProvider } from './LanguageScope';
 import { LanguageIconView } from './LanguageViews';
 import { LanguagePopupShape, popupAnchor } from './popupShape';
 
 afterEach(cleanup);
+
+/** Every opening the language button starts, to see when each completes. */
+const openings = vi.hoisted(() => [] as { done: boolean }[]);
+vi.mock('./LanguagePopup', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./LanguagePopup')>();
+  return {
+    ...real,
+    openLanguagePopup: (context: Parameters<typeof real.openLanguagePopup>[0]) => {
+      const opening = { done: false };
+      openings.push(opening);
+      return real.openLanguagePopup(context).then(() => {
+        opening.done = true;
+      });
+    },
+  };
+});
 
 /** A repository whose answers the test settles by hand. */
 function manualRepository() {
@@ -80,16 +97,36 @@ describe('language providers', () => {
     }
     const withSettings = (value: LanguageSettings | undefined) => (
       <languageSettingsProvider.Provider value={value}>
-        <Probe />
+        <LanguageProviderScope>
+          <Probe />
+        </LanguageProviderScope>
       </languageSettingsProvider.Provider>
     );
     const first: LanguageSettings = { showLanguageButton: false };
     const view = renderInApp(withSettings(first));
     view.rerender(withSettings(first));
     expect(seen[1]).toBe(seen[0]);
+    // Building a view never closes anything; leaving the old container does.
     view.rerender(withSettings(undefined));
     expect(seen.at(-1)).not.toBe(seen[0]);
     expect(seen[0]!.isClosed).toBe(true);
+    expect(seen.at(-1)!.isClosed).toBe(false);
+    view.unmount();
+    expect(seen.at(-1)!.isClosed).toBe(true);
+  });
+
+  it('give two apps side by side containers of their own', () => {
+    const seen: AsyncValueController<readonly Language[]>[] = [];
+    function Probe() {
+      seen.push(useLanguageProvider(languageListProvider));
+      return null;
+    }
+    const first = renderInApp(<Probe />);
+    renderInApp(<Probe />);
+    expect(seen.at(-1)).not.toBe(seen[0]);
+    expect(seen.every((controller) => !controller.isClosed)).toBe(true);
+    first.unmount();
+    expect([seen[0]!.isClosed, seen.at(-1)!.isClosed]).toEqual([true, false]);
   });
 });
 
@@ -173,6 +210,50 @@ describe('language button and popup', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Close language list' }));
     await flush();
     expect(screen.queryByTestId('language-popup')).toBeNull();
+  });
+});
+
+describe('opening the language popup', () => {
+  /** The button under a parent that can take it away. */
+  function renderRemovable() {
+    let hide: () => void = () => {};
+    function Parent() {
+      const [shown, setShown] = useState(true);
+      hide = () => setShown(false);
+      return shown ? <LanguageChooserButton /> : null;
+    }
+    renderWith(containerWith(), <Parent />);
+    return { hide: () => hide() };
+  }
+  const button = () => screen.getByRole('button', { name: 'Choose language', hidden: true });
+
+  it.each([
+    {
+      case: 'once the popup is on the page',
+      act: () => fireEvent.click(button()),
+    },
+    {
+      case: 'when opened again while it is shown',
+      act: () => {
+        fireEvent.click(button());
+        fireEvent.click(button());
+      },
+    },
+    {
+      case: 'when the button goes away before its popup shows',
+      act: (view: { hide: () => void }) =>
+        act(() => {
+          button().click();
+          view.hide();
+        }),
+    },
+  ])('completes $case', async ({ act: run }) => {
+    openings.length = 0;
+    const view = renderRemovable();
+    run(view);
+    await flush();
+    expect(openings.length).toBeGreaterThan(0);
+    expect(openings.map((o) => o.done)).toEqual(openings.map(() => true));
   });
 });
 

@@ -11,7 +11,7 @@ export function HeaderBackgroundLayer() {
     <Box
       aria-hidden
       data-testid="header-background-layer"
-      sx={{ position: 'absolute', inset: 0, zIndex: -1, display: 'flex', flexDirection: 'column', pointerEvents: 'none' }}
+      sx={{ position: 'absolute', inset: 0, zIndex: -1, overflow: 'hidden', display: 'flex', flexDirection: 'column', pointerEvents: 'none' }}
     >
       <Box sx={{ height: APP_BAR_AREA_HEIGHT, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minHeight: 0, paddingTop: APP_BAR_AREA_HEIGHT }} />

@@ -11,7 +11,7 @@ import type { SearchQueryCallback } from '../search/SearchAppBar';
 import { buildModuleActions } from './moduleActions';
 import { APP_BAR_AREA_HEIGHT, APP_BAR_HEIGHT, useModuleDrawer } from './ModulePageScaffold';
 import { SearchModeProvider } from './SearchModeProvider';
-import { toolbarSx } from './toolbar';
+import { iconButtonSx, toolbarSx } from './toolbar';
 
 export type { SearchQueryCallback } from '../search/SearchAppBar';
 
@@ -42,14 +42,14 @@ export function LeadingControl() {
   const maybePop = useMaybePop();
   if (drawer.hasDrawer) {
     return leadingBox(
-      <IconButton aria-label="Open menu" color="inherit" onClick={drawer.openDrawer}>
+      <IconButton aria-label="Open menu" color="inherit" sx={iconButtonSx} onClick={drawer.openDrawer}>
         <IconGlyph codePoint={MaterialCodePoints.menu} fontFamily="MaterialIcons" />
       </IconButton>
     );
   }
   if (!canPop) return null;
   return leadingBox(
-    <IconButton aria-label="Back" color="inherit" onClick={maybePop}>
+    <IconButton aria-label="Back" color="inherit" sx={iconButtonSx} onClick={maybePop}>
       <IconGlyph codePoint={MaterialCodePoints.arrowBack} fontFamily="MaterialIcons" matchTextDirection />
     </IconButton>
   );

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleMenuEntry } from '../../core/config/model';
-import { aboutMenuEntry, buildModuleActions, splitModuleActions } from './moduleActions';
+import { LeadingControl } from './ModuleAppBar';
+import { AboutButton, aboutMenuEntry, buildModuleActions, splitModuleActions } from './moduleActions';
 import { recordingNavigator, TestRoot } from './testSupport';
 
 afterEach(cleanup);
@@ -81,5 +82,17 @@ describe('aboutMenuEntry', () => {
     fireEvent.click(screen.getByRole('menuitem', { name: 'About' }));
     expect(nav.calls).toEqual(['pushTransient', 'removeTransient', 'push /about']);
     expect(aboutMenuEntry.height).toBe(48);
+  });
+});
+
+describe('app bar icon buttons', () => {
+  // Outside any toolbar, so the size is the button's own, not a rule of the row around it.
+  it.each([
+    ['About', <AboutButton key="about" />],
+    ['Back', <LeadingControl key="back" />],
+  ])('%s is 48 by 48 on its own', (name, view) => {
+    render(<TestRoot navigator={recordingNavigator().navigator}>{view}</TestRoot>);
+    const style = getComputedStyle(screen.getByRole('button', { name }));
+    expect([style.width, style.height]).toEqual(['48px', '48px']);
   });
 });

@@ -7,6 +7,7 @@ import { ABOUT_ROUTE, type ModuleMenuContext, type ModuleMenuEntry } from '../..
 import { debugLog } from '../../core/log';
 import { IconGlyph, MaterialCodePoints } from '../icons';
 import { useNavigator, type NavigatorHandle } from '../navigation/navigator';
+import { iconButtonSx } from './toolbar';
 
 export type { ModuleMenuEntry, ModuleMenuContext } from '../../core/config/model';
 
@@ -14,7 +15,7 @@ export type { ModuleMenuEntry, ModuleMenuContext } from '../../core/config/model
 export function AboutButton() {
   const navigator = useNavigator();
   return (
-    <IconButton aria-label="About" color="inherit" onClick={() => navigator.push(ABOUT_ROUTE)}>
+    <IconButton aria-label="About" color="inherit" sx={iconButtonSx} onClick={() => navigator.push(ABOUT_ROUTE)}>
       <IconGlyph codePoint={MaterialCodePoints.about} fontFamily="MaterialIcons" />
     </IconButton>
   );

@@ -7,6 +7,7 @@ import { buildAppSettings, type AppSettings } from '../../core/appSettings';
 import { PageVisibilityObserver } from '../../core/root/pageVisibility';
 import { RootProviders } from '../../core/root/providers';
 import { buildMuiTheme } from '../../core/root/theme';
+import { LanguageProviderScope } from '../language/LanguageScope';
 import { NavigatorContext, type NavigatorHandle } from '../navigation/navigator';
 
 export interface RecordingNavigator extends NavigatorHandle {
@@ -69,7 +70,9 @@ export function AppHarness({ children, navigator, direction }: AppHarnessOptions
   return (
     <RootProviders settings={appSettings} pageVisibilityObserver={new PageVisibilityObserver()}>
       <ThemeProvider theme={buildMuiTheme(appSettings.theme, { direction: direction ?? 'ltr' })}>
-        <NavigatorContext.Provider value={navigator ?? recordingNavigator()}>{children}</NavigatorContext.Provider>
+        <LanguageProviderScope>
+          <NavigatorContext.Provider value={navigator ?? recordingNavigator()}>{children}</NavigatorContext.Provider>
+        </LanguageProviderScope>
       </ThemeProvider>
     </RootProviders>
   );
