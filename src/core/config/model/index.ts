@@ -31,6 +31,7 @@ export { ABOUT_ROUTE, AboutModuleConfig, AudioPlayerModuleConfig, ModuleConfig }
 export type {
   AboutModuleConfigInit,
   AudioPlayerModuleConfigInit,
+  ModuleBaseFields,
   ModuleConfigInit,
   ModuleKind,
   NativeAdNetworks,

@@ -13,21 +13,68 @@ export interface NativeAdNetworks {
   readonly networks: readonly string[];
 }
 
-export interface ModuleConfigInit {
+/** The fields every module kind carries, in this order; the only list of them. */
+export interface ModuleBaseFields {
   readonly route: string;
   readonly icon: IconRef;
   readonly title: string;
-  readonly subtitle?: string | undefined;
+  readonly subtitle: string | undefined;
   readonly searchKeywords: readonly string[];
   readonly navigationStyle: string;
   readonly menuEntries: readonly ModuleMenuEntry[];
-  readonly theme?: ModuleTheme | undefined;
-  readonly backgroundImage?: AssetImageRef | undefined;
+  readonly theme: ModuleTheme | undefined;
+  readonly backgroundImage: AssetImageRef | undefined;
   readonly bannerEnabled: boolean;
   readonly interstitialEnabled: boolean;
   readonly bannerKinds: readonly string[];
   readonly interstitialKinds: readonly string[];
-  readonly nativeAdNetworks?: NativeAdNetworks | undefined;
+  readonly nativeAdNetworks: NativeAdNetworks | undefined;
+}
+
+type UndefinedKeys<T> = { [K in keyof T]-?: undefined extends T[K] ? K : never }[keyof T];
+/** `T` with the fields that may hold `undefined` also allowed to be left out. */
+type OptionalWhereUndefined<T> = Omit<T, UndefinedKeys<T>> & Partial<Pick<T, UndefinedKeys<T>>>;
+
+/** Creation input of the base fields: those that may be absent may be left out. */
+export type ModuleConfigInit = OptionalWhereUndefined<ModuleBaseFields>;
+
+/** The base field names at run time; the compiler holds this to exactly the fields above. */
+const BASE_FIELD_SET = {
+  route: true,
+  icon: true,
+  title: true,
+  subtitle: true,
+  searchKeywords: true,
+  navigationStyle: true,
+  menuEntries: true,
+  theme: true,
+  backgroundImage: true,
+  bannerEnabled: true,
+  interstitialEnabled: true,
+  bannerKinds: true,
+  interstitialKinds: true,
+  nativeAdNetworks: true,
+} as const satisfies Record<keyof ModuleBaseFields, true>;
+const BASE_FIELDS = Object.keys(BASE_FIELD_SET) as (keyof ModuleBaseFields)[];
+
+/** Every base field, in order; one left out of the input reads as `undefined`. */
+function baseFieldsOf(source: ModuleConfigInit): ModuleBaseFields {
+  const fields: Partial<Record<keyof ModuleBaseFields, unknown>> = {};
+  for (const f of BASE_FIELDS) fields[f] = source[f];
+  return fields as ModuleBaseFields;
+}
+
+/**
+ * A class whose instances carry, as their own fields, the record handed to its constructor.
+ * The fields come from here rather than from field declarations, so a subclass's class fields
+ * cannot overwrite them.
+ */
+function fieldsClass<F extends object>(): abstract new (fields: F) => Readonly<F> {
+  return class {
+    constructor(fields: F) {
+      Object.assign(this, fields);
+    }
+  } as never;
 }
 
 /**
@@ -45,55 +92,11 @@ export function fieldEquals(a: unknown, b: unknown): boolean {
   return false;
 }
 
-const BASE_FIELDS = [
-  'route',
-  'icon',
-  'title',
-  'subtitle',
-  'searchKeywords',
-  'navigationStyle',
-  'menuEntries',
-  'theme',
-  'backgroundImage',
-  'bannerEnabled',
-  'interstitialEnabled',
-  'bannerKinds',
-  'interstitialKinds',
-  'nativeAdNetworks',
-] as const satisfies readonly (keyof ModuleConfigInit)[];
-
-export abstract class ModuleConfig {
+export abstract class ModuleConfig extends fieldsClass<ModuleBaseFields>() {
   abstract readonly kind: ModuleKind;
-  readonly route: string;
-  readonly icon: IconRef;
-  readonly title: string;
-  readonly subtitle: string | undefined;
-  readonly searchKeywords: readonly string[];
-  readonly navigationStyle: string;
-  readonly menuEntries: readonly ModuleMenuEntry[];
-  readonly theme: ModuleTheme | undefined;
-  readonly backgroundImage: AssetImageRef | undefined;
-  readonly bannerEnabled: boolean;
-  readonly interstitialEnabled: boolean;
-  readonly bannerKinds: readonly string[];
-  readonly interstitialKinds: readonly string[];
-  readonly nativeAdNetworks: NativeAdNetworks | undefined;
 
   protected constructor(init: ModuleConfigInit) {
-    this.route = init.route;
-    this.icon = init.icon;
-    this.title = init.title;
-    this.subtitle = init.subtitle;
-    this.searchKeywords = init.searchKeywords;
-    this.navigationStyle = init.navigationStyle;
-    this.menuEntries = init.menuEntries;
-    this.theme = init.theme;
-    this.backgroundImage = init.backgroundImage;
-    this.bannerEnabled = init.bannerEnabled;
-    this.interstitialEnabled = init.interstitialEnabled;
-    this.bannerKinds = init.bannerKinds;
-    this.interstitialKinds = init.interstitialKinds;
-    this.nativeAdNetworks = init.nativeAdNetworks;
+    super(baseFieldsOf(init));
   }
 
   /** Page name reported for this kind. */
@@ -104,12 +107,17 @@ export abstract class ModuleConfig {
   /** Equality over the fields this kind compares; two kinds are never equal. */
   abstract equals(other: unknown): boolean;
 
+  /** This record's base fields, for a copy of it. */
+  protected baseFields(): ModuleBaseFields {
+    return baseFieldsOf(this);
+  }
+
   protected baseFieldsEqual(other: ModuleConfig): boolean {
     return BASE_FIELDS.every((f) => fieldEquals(this[f], other[f]));
   }
 
   /** Text form used in error messages. */
-  toString(): string {
+  override toString(): string {
     return `${this.kind} module ${this.route}`;
   }
 }
@@ -152,23 +160,7 @@ export class AudioPlayerModuleConfig extends ModuleConfig {
 
   /** A copy with other menu entries; the set-as switches go back to their defaults. */
   withMenuEntries(entries: readonly ModuleMenuEntry[]): AudioPlayerModuleConfig {
-    return new AudioPlayerModuleConfig({
-      route: this.route,
-      icon: this.icon,
-      title: this.title,
-      subtitle: this.subtitle,
-      searchKeywords: this.searchKeywords,
-      navigationStyle: this.navigationStyle,
-      menuEntries: entries,
-      theme: this.theme,
-      backgroundImage: this.backgroundImage,
-      bannerEnabled: this.bannerEnabled,
-      interstitialEnabled: this.interstitialEnabled,
-      bannerKinds: this.bannerKinds,
-      interstitialKinds: this.interstitialKinds,
-      nativeAdNetworks: this.nativeAdNetworks,
-      playlist: this.playlist,
-    });
+    return new AudioPlayerModuleConfig({ ...this.baseFields(), menuEntries: entries, playlist: this.playlist });
   }
 }
 
