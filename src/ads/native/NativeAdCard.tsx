@@ -1,4 +1,5 @@
-import { cssColor, type NativeAdCardStyle } from '../../core/config/model';
+import type { NativeAdCardStyle } from '../../core/config/model';
+import { cssColor } from '../../core/config/color';
 import { useRemoveTile } from '../../core/removeTileNotification';
 import { NativeAdTile } from './NativeAdTile';
 import { nativeAdManager, pickNativePlacement } from './nativeAdManager';

@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
-import { cssColor } from '../../core/config/model';
+import { cssColor } from '../../core/config/color';
 import { appTheme } from '../../core/config/values';
 import { logAnalyticsEvent } from '../../telemetry/analytics';
 import { glyphText } from '../../shell/icons';

@@ -2,14 +2,13 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import {
   AboutModuleConfig,
   AudioPlayerModuleConfig,
-  cssColor,
   DashboardModuleConfig,
   TrackMetadata,
   TrackSourceKind,
-  withOpacity,
   type ModuleEntry,
   type ModuleMenuEntry,
 } from './model';
+import { cssColor, withOpacity } from './color';
 import {
   aboutEntry,
   aboutModule,

@@ -28,8 +28,8 @@ import {
   type TrackEntry,
   ABOUT_ROUTE,
   ScrollPosition,
-  withOpacity,
 } from './model';
+import { withOpacity } from './color';
 
 export const Routes = {
   audioPlayer: '/audioplayer_1705543682_acdc8bdfa6',

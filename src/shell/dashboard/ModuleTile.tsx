@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { cssColor, type ModuleTileStyle } from '../../core/config/model';
+import type { ModuleTileStyle } from '../../core/config/model';
+import { cssColor } from '../../core/config/color';
 import { useNavigator } from '../navigation/navigator';
 import { openRoute } from '../navigation/navigationService';
 import { buildBackgroundDecoration } from '../scaffold/background';

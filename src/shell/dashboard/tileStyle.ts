@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { cssColor, type EdgeInsets, type TextStyle, type TileBorder } from '../../core/config/model';
+import type { EdgeInsets, TextStyle, TileBorder } from '../../core/config/model';
+import { cssColor } from '../../core/config/color';
 
 /** CSS of one configured text style (family, size, weight, slant, colour). */
 export function textStyleCss(style: TextStyle): CSSProperties {

@@ -1,5 +1,5 @@
 import { alpha, type Theme } from '@mui/material/styles';
-import { cssColor } from '../../core/config/model';
+import { cssColor } from '../../core/config/color';
 
 /** Dividers of the drawer that give no values of their own. */
 export const DRAWER_DIVIDER = { opacity: 0.24, thickness: 0.75, indent: 15 } as const;

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { cssColor, type AssetImageRef, type Color } from '../../core/config/model';
+import type { AssetImageRef, Color } from '../../core/config/model';
+import { cssColor } from '../../core/config/color';
 import { assetUrl } from '../../platform/assetBundle';
 
 // Built-in asset addresses come from the platform's asset bundle, so every screen resolves them alike.

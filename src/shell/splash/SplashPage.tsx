@@ -1,7 +1,8 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { NEVER, type Observable, type Subscription } from 'rxjs';
-import { cssColor, type ModuleConfig, type SplashSettings } from '../../core/config/model';
+import type { ModuleConfig, SplashSettings } from '../../core/config/model';
+import { cssColor } from '../../core/config/color';
 import { debugLog, randomBetween } from '../../core/log';
 import { browserSystemUi, type SystemUi } from '../../platform/systemUi';
 import { telemetryReporter } from '../../telemetry/telemetryReporter';
