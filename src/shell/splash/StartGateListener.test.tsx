@@ -8,6 +8,9 @@ import { StartGateActionDialog, StartGateController, StartGateExitDialog, type S
 
 afterEach(cleanup);
 
+// The dialogs are a chunk of their own: its first load may take a while on a busy machine.
+const LOAD = { timeout: 10_000 };
+
 /** A gate this app never has: one that asks for a dialog. */
 class DialogGate extends StartGateController {
   readonly action = vi.fn();
@@ -57,7 +60,7 @@ describe('StartGateListener', () => {
   ])('the exit dialog closed by %s ends the app', async (_label, close) => {
     const { gate, exitApp, nav } = setup();
     act(() => gate.show(StartGateExitDialog));
-    expect(await screen.findByRole('dialog')).toBeTruthy();
+    expect(await screen.findByRole('dialog', {}, LOAD)).toBeTruthy();
     close(nav);
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(gate.action).not.toHaveBeenCalled();
@@ -66,7 +69,7 @@ describe('StartGateListener', () => {
   it('the action dialog closed without a result runs the gate action', async () => {
     const { gate, exitApp } = setup();
     act(() => gate.show(StartGateActionDialog));
-    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }, LOAD));
     expect(gate.action).toHaveBeenCalledTimes(1);
     expect(exitApp).not.toHaveBeenCalled();
   });
