@@ -1,27 +1,46 @@
 /**
- * The ID3 tag reader: the pictures of a track's leading ID3v2 tag, with the tag's own
- * encodings undone: tag-level unsynchronisation (v2.2, v2.3), frame-level
- * unsynchronisation (v2.4, also when only the tag header says so), zlib-compressed frames,
- * the data length indicator and the grouping byte. Encrypted frames cannot be read and are
- * passed over. A v2.4 tag whose frame sizes were written as plain integers, as some writers
- * did, is walked with those.
+ * The ID3 tag reader: the tags found at a track's start with their frames by name, among
+ * them "picture". Our own frame walk finds the picture frames and undoes what the tag reader
+ * (music-metadata) leaves in place or reads wrong: tag-level unsynchronisation (v2.2, v2.3),
+ * frame-level unsynchronisation (v2.4, also when only the tag header says so), zlib-compressed
+ * frames, the data length indicator, the grouping byte, extended headers, and v2.4 frame
+ * sizes written as plain integers, as some writers did. Encrypted frames cannot be read and
+ * are passed over. The frames found are handed to music-metadata as a plain tag of their
+ * own, and it reads their fields (text encodings, format, picture type, description).
  *
  * Only whole frames count: a frame that runs past its tag or past the bytes is broken, and
  * so is every frame after a walk lost its way.
  */
+import { parseBuffer, type IOptions, type IPicture } from 'music-metadata';
 
 export type Id3Version = 2 | 3 | 4;
 
-/** A tag or a picture can claim up to 256 MB; past this it is a broken file, not a picture. */
+/**
+ * The most a tag, or the decoded picture frames, may hold. The format allows a tag of up to
+ * 256 MB, but no real track's tag comes near 32 MB: anything larger is taken for a broken
+ * file, not a picture.
+ */
 export const MAX_CONTENT_BYTES = 32 * 1024 * 1024;
 
-interface PictureFrame {
+/** An attached picture as the tag holds it: `data` is the image data, whatever it contains. */
+export type Id3v2Picture = IPicture;
+
+/** One ID3v2 tag: its frames by name. */
+export interface Id3v2Tag {
+  readonly version: Id3Version;
+  readonly frames: {
+    /** The tag's attached pictures, in tag order. */
+    readonly picture?: readonly Id3v2Picture[];
+  };
+}
+
+interface PictureFrames {
   readonly version: Id3Version;
   /**
-   * The frame's content (encoding, format, type, description, image): a view into the
-   * given bytes where nothing had to be undone, else into bytes of its own.
+   * Each readable picture frame's content (encoding, format, type, description, image):
+   * a view into the given bytes where nothing had to be undone, else into bytes of its own.
    */
-  readonly content: Uint8Array;
+  readonly contents: Uint8Array[];
 }
 
 const HEADER = 10;
@@ -168,8 +187,11 @@ async function decodeFrame(b: Uint8Array, ref: FrameRef, version: Id3Version, ta
   return { content };
 }
 
-/** The first picture frame of the leading ID3v2 tag that can be read. */
-async function firstPictureFrame(bytes: Uint8Array): Promise<PictureFrame | undefined> {
+/**
+ * The picture frames of the leading ID3v2 tag that can be read, in tag order, up to the first
+ * broken one; undefined when there is no tag or it cannot be read at all.
+ */
+async function pictureFrames(bytes: Uint8Array): Promise<PictureFrames | undefined> {
   if (bytes.length < HEADER || bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return undefined; // "ID3"
   const version = bytes[3];
   if (version !== 2 && version !== 3 && version !== 4) return undefined;
@@ -208,46 +230,63 @@ async function firstPictureFrame(bytes: Uint8Array): Promise<PictureFrame | unde
     const plain = walk(b, from, end, version, true);
     if (plain.clean || pictures.length === 0) pictures = plain.pictures;
   }
+  const contents: Uint8Array[] = [];
+  let total = 0;
   for (const ref of pictures) {
     const decoded = await decodeFrame(b, ref, version, tagUnsync);
     if (decoded === 'encrypted') continue;
-    if (decoded === 'broken') return undefined;
-    if (decoded.content.length === 0) return undefined;
-    return { version, content: decoded.content };
+    if (decoded === 'broken' || decoded.content.length === 0) break;
+    total += decoded.content.length;
+    if (total > MAX_CONTENT_BYTES) break;
+    contents.push(decoded.content);
   }
-  return undefined;
+  return { version, contents };
 }
 
-/** Index just past the text's terminator from `at`: one zero byte, or two on a 2-byte boundary for UTF-16. */
-function pastTerminator(b: Uint8Array, at: number, encoding: number): number {
-  if (encoding === 1 || encoding === 2) {
-    for (let i = at; i + 1 < b.length; i += 2) if (b[i] === 0 && b[i + 1] === 0) return i + 2;
-    return -1;
+const ss = (n: number) => [(n >>> 21) & 0x7f, (n >>> 14) & 0x7f, (n >>> 7) & 0x7f, n & 0x7f];
+const be = (n: number, length: number) => Array.from({ length }, (_, i) => (n >>> (8 * (length - 1 - i))) & 0xff);
+
+/**
+ * A plain tag of the given frame contents: no flags, no extended header, no padding, each
+ * frame with a plain header of its version ("PIC" or "APIC").
+ */
+function plainPictureTag(version: Id3Version, contents: readonly Uint8Array[]): Uint8Array {
+  const frameHeader = version === 2 ? 6 : 10;
+  let size = 0;
+  for (const c of contents) size += frameHeader + c.length;
+  const out = new Uint8Array(HEADER + size);
+  out.set([0x49, 0x44, 0x33, version, 0, 0, ...ss(size)]);
+  let at = HEADER;
+  for (const c of contents) {
+    if (version === 2) out.set([0x50, 0x49, 0x43, ...be(c.length, 3)], at);
+    else out.set([0x41, 0x50, 0x49, 0x43, ...(version === 4 ? ss(c.length) : be(c.length, 4)), 0, 0], at);
+    out.set(c, at + frameHeader);
+    at += frameHeader + c.length;
   }
-  const zero = b.indexOf(0, at);
-  return zero < 0 ? -1 : zero + 1;
+  return out;
+}
+
+const OPTIONS: IOptions = { skipPostHeaders: true, duration: false, includeChapters: false, skipCovers: false };
+
+function isPicture(value: unknown): value is Id3v2Picture {
+  return typeof value === 'object' && value !== null && (value as { data?: unknown }).data instanceof Uint8Array;
 }
 
 /**
- * The image data of an APIC (v2.3, v2.4) or PIC (v2.2) frame content: text encoding,
- * MIME type (v2.2: a three-letter format), picture type, description, then the data.
+ * The ID3v2 tags at the start of `bytes` with their frames by name: the leading tag, or none
+ * when there is none or it cannot be read. Its "picture" frame holds the pictures that can be
+ * read, in tag order. The image data lie in bytes of the reader's own, never in `bytes`.
  */
-function pictureData(version: Id3Version, content: Uint8Array): Uint8Array | undefined {
-  const encoding = content[0];
-  if (encoding === undefined || encoding > 3) return undefined;
-  // The MIME type is Latin-1 whatever the frame's encoding.
-  const typeAt = version === 2 ? 4 : pastTerminator(content, 1, 0);
-  if (typeAt < 0 || typeAt >= content.length) return undefined;
-  const dataAt = pastTerminator(content, typeAt + 1, encoding);
-  return dataAt < 0 ? undefined : content.subarray(dataAt);
-}
-
-/**
- * The image data of the leading ID3v2 tag's first picture that can be read, as stored
- * (whatever it holds), or undefined: no tag, no whole picture frame, a broken one, or only
- * encrypted ones. A view into `bytes` where the tag needed nothing undone.
- */
-export async function firstId3v2PictureData(bytes: Uint8Array): Promise<Uint8Array | undefined> {
-  const frame = await firstPictureFrame(bytes);
-  return frame && pictureData(frame.version, frame.content);
+export async function readId3v2Tags(bytes: Uint8Array): Promise<Id3v2Tag[]> {
+  const found = await pictureFrames(bytes);
+  if (!found) return [];
+  const { version, contents } = found;
+  if (contents.length === 0) return [{ version, frames: {} }];
+  const plain = plainPictureTag(version, contents);
+  const metadata = await parseBuffer(plain, { mimeType: 'audio/mpeg', size: plain.length }, OPTIONS);
+  const picture: Id3v2Picture[] = [];
+  for (const { id, value } of metadata.native[`ID3v2.${version}`] ?? []) {
+    if ((id === 'PIC' || id === 'APIC') && isPicture(value)) picture.push(value);
+  }
+  return [{ version, frames: picture.length > 0 ? { picture } : {} }];
 }
