@@ -40,8 +40,6 @@ export default defineConfig({
     }),
   ],
   worker: { format: 'es' },
-  // The cover worker's tag reader: prebundled up front, or the dev server reloads when the worker first asks for it.
-  optimizeDeps: { include: ['music-metadata'] },
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -20,18 +20,18 @@ describe('readId3v2Tags', () => {
   const pic = (v: Id3Version) => (v === 2 ? 'PIC' : 'APIC');
 
   it.each<[Id3Version, string, string]>([
-    [2, 'JPG', 'image/jpeg'],
-    [3, 'image/jpeg', 'image/jpeg'],
-    [4, 'image/jpeg', 'image/jpeg'],
-  ])('answers the v2.%i tag with its pictures by name, fields read, in tag order', async (v, format, mime) => {
+    [2, 'JPG', 'PNG'],
+    [3, 'image/jpeg', 'image/png'],
+    [4, 'image/jpeg', 'image/png'],
+  ])('answers the v2.%i tag with its pictures by name, fields read, in tag order', async (v, jpeg, png) => {
     const bytes = concat(
       tag({
         version: v,
         unsync: v !== 4,
         frames: [
           title(v),
-          frame(v, pic(v), pictureContent(v, { data: JPEG, format, type: 3, description: 'Front', encoding: 1 }), v === 4 ? { compress: true } : {}),
-          frame(v, pic(v), pictureContent(v, { data: PNG, format: v === 2 ? 'PNG' : 'image/png', type: 4, description: 'Back' })),
+          frame(v, pic(v), pictureContent(v, { data: JPEG, format: jpeg, type: 3, description: 'Front', encoding: 1 }), v === 4 ? { compress: true } : {}),
+          frame(v, pic(v), pictureContent(v, { data: PNG, format: png, type: 4, description: 'Rückseite', encoding: v === 2 ? 0 : 3 })),
         ],
       }),
       MPEG_FRAME_START,
@@ -40,8 +40,8 @@ describe('readId3v2Tags', () => {
     expect(tags).toHaveLength(1);
     const pictures = tags[0]!.frames.picture ?? [];
     expect(pictures.map((p) => [p.format, p.type, p.description, [...p.data]])).toEqual([
-      [mime, 'Cover (front)', 'Front', [...JPEG]],
-      ['image/png', 'Cover (back)', 'Back', [...PNG]],
+      [jpeg, 3, 'Front', [...JPEG]],
+      [png, 4, 'Rückseite', [...PNG]],
     ]);
   });
 

@@ -1,18 +1,19 @@
 /**
  * The ID3 tag reader: the tags found at a track's start with their frames by name, among
- * them "picture". Our own frame walk finds the picture frames and undoes what the tag reader
- * (music-metadata) leaves in place or reads wrong: tag-level unsynchronisation (v2.2, v2.3),
- * frame-level unsynchronisation (v2.4, also when only the tag header says so), zlib-compressed
- * frames, the data length indicator, the grouping byte, extended headers, and v2.4 frame
- * sizes written as plain integers, as some writers did. Encrypted frames cannot be read and
- * are passed over. The frames found are handed to music-metadata as a plain tag of their
- * own, and it reads their fields (text encodings, format, picture type, description).
+ * them "picture", the tag's attached pictures with their fields. It undoes the tag's own
+ * encodings: tag-level unsynchronisation (v2.2, v2.3), frame-level unsynchronisation (v2.4,
+ * also when only the tag header says so), zlib-compressed frames, the data length indicator,
+ * the grouping byte and extended headers, and it walks v2.4 tags whose frame sizes were
+ * written as plain integers, as some writers did. Encrypted frames cannot be read and are
+ * passed over.
+ *
+ * The frames' fields are read here as well, not by music-metadata: it sets up all its tag
+ * maps for every parse, which costs about as much as parsing a whole track, and the cover
+ * worker's round trip may cost little more than that parse.
  *
  * Only whole frames count: a frame that runs past its tag or past the bytes is broken, and
  * so is every frame after a walk lost its way.
  */
-import { parseBuffer, type IOptions, type IPicture } from 'music-metadata';
-
 export type Id3Version = 2 | 3 | 4;
 
 /**
@@ -22,8 +23,16 @@ export type Id3Version = 2 | 3 | 4;
  */
 export const MAX_CONTENT_BYTES = 32 * 1024 * 1024;
 
-/** An attached picture as the tag holds it: `data` is the image data, whatever it contains. */
-export type Id3v2Picture = IPicture;
+/** An attached picture as the tag holds it. */
+export interface Id3v2Picture {
+  /** The MIME type (v2.2: its three-letter image format), as written. */
+  readonly format: string;
+  /** The picture type: 3 is the front cover. */
+  readonly type: number;
+  readonly description: string;
+  /** The image data, whatever it contains. */
+  readonly data: Uint8Array;
+}
 
 /** One ID3v2 tag: its frames by name. */
 export interface Id3v2Tag {
@@ -243,50 +252,58 @@ async function pictureFrames(bytes: Uint8Array): Promise<PictureFrames | undefin
   return { version, contents };
 }
 
-const ss = (n: number) => [(n >>> 21) & 0x7f, (n >>> 14) & 0x7f, (n >>> 7) & 0x7f, n & 0x7f];
-const be = (n: number, length: number) => Array.from({ length }, (_, i) => (n >>> (8 * (length - 1 - i))) & 0xff);
-
-/**
- * A plain tag of the given frame contents: no flags, no extended header, no padding, each
- * frame with a plain header of its version ("PIC" or "APIC").
- */
-function plainPictureTag(version: Id3Version, contents: readonly Uint8Array[]): Uint8Array {
-  const frameHeader = version === 2 ? 6 : 10;
-  let size = 0;
-  for (const c of contents) size += frameHeader + c.length;
-  const out = new Uint8Array(HEADER + size);
-  out.set([0x49, 0x44, 0x33, version, 0, 0, ...ss(size)]);
-  let at = HEADER;
-  for (const c of contents) {
-    if (version === 2) out.set([0x50, 0x49, 0x43, ...be(c.length, 3)], at);
-    else out.set([0x41, 0x50, 0x49, 0x43, ...(version === 4 ? ss(c.length) : be(c.length, 4)), 0, 0], at);
-    out.set(c, at + frameHeader);
-    at += frameHeader + c.length;
+/** Index just past the text's terminator from `at`: one zero byte, or two on a 2-byte boundary for UTF-16. */
+function pastTerminator(b: Uint8Array, at: number, encoding: number): number {
+  if (encoding === 1 || encoding === 2) {
+    for (let i = at; i + 1 < b.length; i += 2) if (b[i] === 0 && b[i + 1] === 0) return i + 2;
+    return -1;
   }
-  return out;
+  const zero = b.indexOf(0, at);
+  return zero < 0 ? -1 : zero + 1;
 }
 
-const OPTIONS: IOptions = { skipPostHeaders: true, duration: false, includeChapters: false, skipCovers: false };
+/** Text in one of the frame text encodings: Latin-1, UTF-16 with a byte order mark, UTF-16BE, UTF-8. */
+function decodeText(b: Uint8Array, encoding: number): string {
+  if (encoding === 1) {
+    const bigEndian = b[0] === 0xfe && b[1] === 0xff;
+    return new TextDecoder(bigEndian ? 'utf-16be' : 'utf-16le').decode(b);
+  }
+  return new TextDecoder(encoding === 2 ? 'utf-16be' : encoding === 3 ? 'utf-8' : 'latin1').decode(b);
+}
 
-function isPicture(value: unknown): value is Id3v2Picture {
-  return typeof value === 'object' && value !== null && (value as { data?: unknown }).data instanceof Uint8Array;
+/**
+ * The fields of an APIC (v2.3, v2.4) or PIC (v2.2) frame content: text encoding, MIME type
+ * (v2.2: a three-letter format), picture type, description, then the image data.
+ */
+function pictureFields(version: Id3Version, content: Uint8Array): Id3v2Picture | undefined {
+  const encoding = content[0];
+  if (encoding === undefined || encoding > 3) return undefined;
+  // The MIME type is Latin-1 whatever the frame's encoding.
+  const typeAt = version === 2 ? 4 : pastTerminator(content, 1, 0);
+  if (typeAt < 0 || typeAt >= content.length) return undefined;
+  const dataAt = pastTerminator(content, typeAt + 1, encoding);
+  if (dataAt < 0) return undefined;
+  const textEnd = dataAt - (encoding === 1 || encoding === 2 ? 2 : 1);
+  return {
+    format: decodeText(content.subarray(1, version === 2 ? 4 : typeAt - 1), 0),
+    type: content[typeAt]!,
+    description: decodeText(content.subarray(typeAt + 1, textEnd), encoding),
+    data: content.subarray(dataAt),
+  };
 }
 
 /**
  * The ID3v2 tags at the start of `bytes` with their frames by name: the leading tag, or none
  * when there is none or it cannot be read. Its "picture" frame holds the pictures that can be
- * read, in tag order. The image data lie in bytes of the reader's own, never in `bytes`.
+ * read, in tag order. Image data may be views into `bytes`.
  */
 export async function readId3v2Tags(bytes: Uint8Array): Promise<Id3v2Tag[]> {
   const found = await pictureFrames(bytes);
   if (!found) return [];
-  const { version, contents } = found;
-  if (contents.length === 0) return [{ version, frames: {} }];
-  const plain = plainPictureTag(version, contents);
-  const metadata = await parseBuffer(plain, { mimeType: 'audio/mpeg', size: plain.length }, OPTIONS);
   const picture: Id3v2Picture[] = [];
-  for (const { id, value } of metadata.native[`ID3v2.${version}`] ?? []) {
-    if ((id === 'PIC' || id === 'APIC') && isPicture(value)) picture.push(value);
+  for (const content of found.contents) {
+    const fields = pictureFields(found.version, content);
+    if (fields) picture.push(fields);
   }
-  return [{ version, frames: picture.length > 0 ? { picture } : {} }];
+  return [{ version: found.version, frames: picture.length > 0 ? { picture } : {} }];
 }
