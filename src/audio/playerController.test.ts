@@ -8,6 +8,7 @@ import { AudioHandlerSlot } from './handlerSlot';
 import { ErrorInfo, copyPlayerState, initialPlayerState, playerStatesEqual } from './playerState';
 import { MODULE, controllerRig, playingRig, playlistOf, startAt, withPicture, withoutPicture } from './testing/controllerRig';
 import { STALLED_ASSET, urlOf } from './testing/fixtures';
+import { DEFAULT_PICTURE_ASSET } from './cover/coverPictureReader';
 
 afterEach(() => setLogHook(() => {}));
 
@@ -687,6 +688,36 @@ describe('cover pictures', () => {
     expect(rig.controller.state.playerStatus).toBe('imageChanged');
     expect([...(rig.controller.state.coverPicture ?? [])]).toEqual([9, 9, 9]);
     expect(rig.handler().mediaItem.value?.artUri).toBe('file:////documents/imageTrack%202.jpg');
+  });
+
+  it('gives up on a default picture that never comes at the time limit: the asset itself is sent, and the track picture follows', async () => {
+    const timers: { fn: () => void; ms: number }[] = [];
+    const coverTimers = { setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }), clearTimeout: () => undefined };
+    const assets = { ...ASSETS, [DEFAULT_PICTURE_ASSET]: STALLED_ASSET };
+    const rig = controllerRig({ assets, coverTimers });
+    const sent = vi.spyOn(rig.controller, 'sendBackgroundImage');
+    await rig.controller.loadTracks(playlistOf(3));
+    const started = startAt(rig.controller, 0);
+    // Each wait for the default picture (on joining the handler, before the track's step) ends at the limit.
+    for (let fired = 0; rig.controller.state.playerStatus !== 'imageChanged' && fired < 4; fired++) {
+      await settle(80);
+      const limit = timers.shift();
+      expect(limit?.ms).toBe(10_000);
+      expect(rig.controller.state.playerStatus).not.toBe('imageChanged');
+      limit!.fn();
+      await settle(80);
+    }
+    await started;
+    expect(rig.controller.state.playerStatus).toBe('imageChanged');
+    expect([...(rig.controller.state.coverPicture ?? [])]).toEqual([7, 7, 7]);
+    expect(sent.mock.calls.map(([address]) => address)).toEqual([
+      `asset:///${DEFAULT_PICTURE_ASSET}`,
+      `asset:///${DEFAULT_PICTURE_ASSET}`,
+      `asset:///${DEFAULT_PICTURE_ASSET}`,
+      'file:////documents/imageTrack 0.jpg',
+    ]);
+    expect(rig.handler().mediaItem.value?.artUri).toBe('file:////documents/imageTrack%200.jpg');
+    expect(rig.documents.files.has('/documents/music.png')).toBe(false);
   });
 
   it('goes straight to imageError for a network track and writes no file for it', async () => {

@@ -477,11 +477,15 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
 
   // --- cover pictures ----------------------------------------------------------------------
 
-  /** Gives the notification the default picture. Never fails: storage trouble sends the asset itself. */
+  /**
+   * Gives the notification the default picture. Never fails: storage trouble, or a read past
+   * the time limit, sends the asset itself.
+   */
   async loadDefaultBackgroundImage(): Promise<void> {
     let address: string;
     try {
-      const bytes = await this.coverReader.assets.load(DEFAULT_PICTURE_ASSET);
+      const reader = this.coverReader;
+      const bytes = await reader.loadWithinTimeLimit(DEFAULT_PICTURE_ASSET, (signal) => reader.assets.load(DEFAULT_PICTURE_ASSET, signal));
       const dir = await this.coverReader.documents.path();
       const path = `${dir}/${DEFAULT_PICTURE_FILE}`;
       await this.coverReader.documents.writeFile(path, bytes);

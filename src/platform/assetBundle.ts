@@ -23,7 +23,7 @@ export class AssetLoadError extends Error {
   }
 }
 
-/** A tag can claim up to 256 MB; anything past this is a broken file, not a picture. */
+/** The format allows a tag of up to 256 MB, but no real track's tag comes near 32 MB: a larger one is a broken file. */
 const MAX_TAG_BYTES = 32 * 1024 * 1024;
 const ID3_HEADER_BYTES = 10;
 

@@ -1,27 +1,55 @@
 /**
- * The ID3 tag reader: the pictures of a track's leading ID3v2 tag, with the tag's own
- * encodings undone: tag-level unsynchronisation (v2.2, v2.3), frame-level
- * unsynchronisation (v2.4, also when only the tag header says so), zlib-compressed frames,
- * the data length indicator and the grouping byte. Encrypted frames cannot be read and are
- * passed over. A v2.4 tag whose frame sizes were written as plain integers, as some writers
- * did, is walked with those.
+ * The ID3 tag reader: the tags found at a track's start with their frames by name, among
+ * them "picture", the tag's attached pictures with their fields. It undoes the tag's own
+ * encodings: tag-level unsynchronisation (v2.2, v2.3), frame-level unsynchronisation (v2.4,
+ * also when only the tag header says so), zlib-compressed frames, the data length indicator,
+ * the grouping byte and extended headers, and it walks v2.4 tags whose frame sizes were
+ * written as plain integers, as some writers did. Encrypted frames cannot be read and are
+ * passed over.
+ *
+ * The frames' fields are read here as well, not by music-metadata: it sets up all its tag
+ * maps for every parse, which costs about as much as parsing a whole track, and the cover
+ * worker's round trip may cost little more than that parse.
  *
  * Only whole frames count: a frame that runs past its tag or past the bytes is broken, and
  * so is every frame after a walk lost its way.
  */
-
 export type Id3Version = 2 | 3 | 4;
 
-/** A tag or a picture can claim up to 256 MB; past this it is a broken file, not a picture. */
+/**
+ * The most a tag, or the decoded picture frames, may hold. The format allows a tag of up to
+ * 256 MB, but no real track's tag comes near 32 MB: anything larger is taken for a broken
+ * file, not a picture.
+ */
 export const MAX_CONTENT_BYTES = 32 * 1024 * 1024;
 
-interface PictureFrame {
+/** An attached picture as the tag holds it. */
+export interface Id3v2Picture {
+  /** The MIME type (v2.2: its three-letter image format), as written. */
+  readonly format: string;
+  /** The picture type: 3 is the front cover. */
+  readonly type: number;
+  readonly description: string;
+  /** The image data, whatever it contains. */
+  readonly data: Uint8Array;
+}
+
+/** One ID3v2 tag: its frames by name. */
+export interface Id3v2Tag {
+  readonly version: Id3Version;
+  readonly frames: {
+    /** The tag's attached pictures, in tag order. */
+    readonly picture?: readonly Id3v2Picture[];
+  };
+}
+
+interface PictureFrames {
   readonly version: Id3Version;
   /**
-   * The frame's content (encoding, format, type, description, image): a view into the
-   * given bytes where nothing had to be undone, else into bytes of its own.
+   * Each readable picture frame's content (encoding, format, type, description, image):
+   * a view into the given bytes where nothing had to be undone, else into bytes of its own.
    */
-  readonly content: Uint8Array;
+  readonly contents: Uint8Array[];
 }
 
 const HEADER = 10;
@@ -168,8 +196,11 @@ async function decodeFrame(b: Uint8Array, ref: FrameRef, version: Id3Version, ta
   return { content };
 }
 
-/** The first picture frame of the leading ID3v2 tag that can be read. */
-async function firstPictureFrame(bytes: Uint8Array): Promise<PictureFrame | undefined> {
+/**
+ * The picture frames of the leading ID3v2 tag that can be read, in tag order, up to the first
+ * broken one; undefined when there is no tag or it cannot be read at all.
+ */
+async function pictureFrames(bytes: Uint8Array): Promise<PictureFrames | undefined> {
   if (bytes.length < HEADER || bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return undefined; // "ID3"
   const version = bytes[3];
   if (version !== 2 && version !== 3 && version !== 4) return undefined;
@@ -208,14 +239,17 @@ async function firstPictureFrame(bytes: Uint8Array): Promise<PictureFrame | unde
     const plain = walk(b, from, end, version, true);
     if (plain.clean || pictures.length === 0) pictures = plain.pictures;
   }
+  const contents: Uint8Array[] = [];
+  let total = 0;
   for (const ref of pictures) {
     const decoded = await decodeFrame(b, ref, version, tagUnsync);
     if (decoded === 'encrypted') continue;
-    if (decoded === 'broken') return undefined;
-    if (decoded.content.length === 0) return undefined;
-    return { version, content: decoded.content };
+    if (decoded === 'broken' || decoded.content.length === 0) break;
+    total += decoded.content.length;
+    if (total > MAX_CONTENT_BYTES) break;
+    contents.push(decoded.content);
   }
-  return undefined;
+  return { version, contents };
 }
 
 /** Index just past the text's terminator from `at`: one zero byte, or two on a 2-byte boundary for UTF-16. */
@@ -228,26 +262,48 @@ function pastTerminator(b: Uint8Array, at: number, encoding: number): number {
   return zero < 0 ? -1 : zero + 1;
 }
 
+/** Text in one of the frame text encodings: Latin-1, UTF-16 with a byte order mark, UTF-16BE, UTF-8. */
+function decodeText(b: Uint8Array, encoding: number): string {
+  if (encoding === 1) {
+    const bigEndian = b[0] === 0xfe && b[1] === 0xff;
+    return new TextDecoder(bigEndian ? 'utf-16be' : 'utf-16le').decode(b);
+  }
+  return new TextDecoder(encoding === 2 ? 'utf-16be' : encoding === 3 ? 'utf-8' : 'latin1').decode(b);
+}
+
 /**
- * The image data of an APIC (v2.3, v2.4) or PIC (v2.2) frame content: text encoding,
- * MIME type (v2.2: a three-letter format), picture type, description, then the data.
+ * The fields of an APIC (v2.3, v2.4) or PIC (v2.2) frame content: text encoding, MIME type
+ * (v2.2: a three-letter format), picture type, description, then the image data.
  */
-function pictureData(version: Id3Version, content: Uint8Array): Uint8Array | undefined {
+function pictureFields(version: Id3Version, content: Uint8Array): Id3v2Picture | undefined {
   const encoding = content[0];
   if (encoding === undefined || encoding > 3) return undefined;
   // The MIME type is Latin-1 whatever the frame's encoding.
   const typeAt = version === 2 ? 4 : pastTerminator(content, 1, 0);
   if (typeAt < 0 || typeAt >= content.length) return undefined;
   const dataAt = pastTerminator(content, typeAt + 1, encoding);
-  return dataAt < 0 ? undefined : content.subarray(dataAt);
+  if (dataAt < 0) return undefined;
+  const textEnd = dataAt - (encoding === 1 || encoding === 2 ? 2 : 1);
+  return {
+    format: decodeText(content.subarray(1, version === 2 ? 4 : typeAt - 1), 0),
+    type: content[typeAt]!,
+    description: decodeText(content.subarray(typeAt + 1, textEnd), encoding),
+    data: content.subarray(dataAt),
+  };
 }
 
 /**
- * The image data of the leading ID3v2 tag's first picture that can be read, as stored
- * (whatever it holds), or undefined: no tag, no whole picture frame, a broken one, or only
- * encrypted ones. A view into `bytes` where the tag needed nothing undone.
+ * The ID3v2 tags at the start of `bytes` with their frames by name: the leading tag, or none
+ * when there is none or it cannot be read. Its "picture" frame holds the pictures that can be
+ * read, in tag order. Image data may be views into `bytes`.
  */
-export async function firstId3v2PictureData(bytes: Uint8Array): Promise<Uint8Array | undefined> {
-  const frame = await firstPictureFrame(bytes);
-  return frame && pictureData(frame.version, frame.content);
+export async function readId3v2Tags(bytes: Uint8Array): Promise<Id3v2Tag[]> {
+  const found = await pictureFrames(bytes);
+  if (!found) return [];
+  const picture: Id3v2Picture[] = [];
+  for (const content of found.contents) {
+    const fields = pictureFields(found.version, content);
+    if (fields) picture.push(fields);
+  }
+  return [{ version: found.version, frames: picture.length > 0 ? { picture } : {} }];
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createAssetBundle, type AssetBundle } from '../../platform/assetBundle';
+import { settle } from '../../platform/testing/fakeAudioElement';
 import { memoryDocuments } from '../testing/fixtures';
 import { CoverPictureReader, TRACK_READ_TIME_LIMIT_MS, TrackReadTimeoutError } from './coverPictureReader';
 
@@ -85,7 +86,7 @@ describe('readTrackArtwork time limit', () => {
         () => 'answered',
         (e: unknown) => e,
       );
-      await new Promise((r) => setTimeout(r, 0));
+      await settle();
       expect([...clock.pending.values()].map((t) => t.ms)).toEqual([TRACK_READ_TIME_LIMIT_MS]);
       clock.fire();
       const error = await outcome;

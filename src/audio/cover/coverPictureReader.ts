@@ -11,7 +11,7 @@ export interface CoverPictureTarget {
   sendBackgroundImage(address: string): Promise<void>;
 }
 
-/** A track whose tag has not come in this long is given up on, and its request cancelled. */
+/** An asset (a track's tag, the default picture) not read in this long is given up on, and its request cancelled. */
 export const TRACK_READ_TIME_LIMIT_MS = 10_000;
 
 export class TrackReadTimeoutError extends Error {
@@ -61,12 +61,16 @@ export class CoverPictureReader {
    */
   async readTrackArtwork(id: string): Promise<Uint8Array | undefined> {
     const key = id.split('asset:///').join('');
-    const bytes = await this.loadWithinTimeLimit(key);
+    const bytes = await this.loadWithinTimeLimit(key, (signal) => this.assets.loadId3Prefix(key, signal));
     return this.firstId3Picture(bytes);
   }
 
-  /** The track's tag bytes; a request that stalls is cancelled, and the read fails, at the limit. */
-  private loadWithinTimeLimit(key: string): Promise<Uint8Array> {
+  /**
+   * The bytes `load` reads of asset `key`; a request that stalls is cancelled through the
+   * signal, and the read fails, at the limit. Every cover step waits on such reads, one
+   * after another: none may hold up the steps after it.
+   */
+  loadWithinTimeLimit(key: string, load: (signal: AbortSignal) => Promise<Uint8Array>): Promise<Uint8Array> {
     const abort = new AbortController();
     return new Promise<Uint8Array>((resolve, reject) => {
       const timer = this.timers.setTimeout(() => {
@@ -75,8 +79,7 @@ export class CoverPictureReader {
         // Also when the bundle does not heed the signal: the next track must not wait.
         reject(reason);
       }, TRACK_READ_TIME_LIMIT_MS);
-      this.assets
-        .loadId3Prefix(key, abort.signal)
+      load(abort.signal)
         .then(resolve, reject)
         .finally(() => this.timers.clearTimeout(timer));
     });

@@ -3,7 +3,7 @@
  * pure, so it is tested directly. Broken tags never throw: they have no picture.
  * What the tag reader found is checked: bytes that are no image are no picture.
  */
-import { firstId3v2PictureData } from '../../platform/id3Reader';
+import { readId3v2Tags } from '../../platform/id3Reader';
 import { imageTypeAt } from '../../platform/imageType';
 
 /** Some writers leave a stray byte or two before the image: its signature is looked for this far in. */
@@ -18,8 +18,9 @@ function imageOf(data: Uint8Array): Uint8Array | undefined {
 
 /**
  * The picture in bytes of its own that hold little else, so that handing it over costs
- * nothing and keeps nothing else alive: a view into the track's bytes, or into a decoded tag
- * much larger than the picture, is copied; a decoded frame is answered as it is.
+ * nothing and keeps nothing else alive: a view into the track's bytes, or into bytes much
+ * larger than the picture, is copied; one into the reader's copy of the frame is answered as
+ * it is.
  */
 function ownBytes(image: Uint8Array, track: Uint8Array): Uint8Array {
   return image.buffer === track.buffer || image.buffer.byteLength - image.length > 4096 ? image.slice() : image;
@@ -27,7 +28,8 @@ function ownBytes(image: Uint8Array, track: Uint8Array): Uint8Array {
 
 export async function firstId3Picture(bytes: Uint8Array): Promise<Uint8Array | undefined> {
   try {
-    const data = await firstId3v2PictureData(bytes);
+    const [first] = await readId3v2Tags(bytes);
+    const data = first?.frames.picture?.[0]?.data;
     const image = data && imageOf(data);
     return image ? ownBytes(image, bytes) : undefined;
   } catch {
