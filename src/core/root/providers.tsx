@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import type { AppSettings, LanguageSettings } from '../appSettings';
 import { PlayerStatusController } from '../../shell/playerStatus';
 import { EagerIdleController, LazyIdleController } from './idleControllers';
-import { PageVisibilityObserver } from './pageVisibility';
+import type { PageVisibilityObserver } from './pageVisibility';
 
 /** Makes a value on first read and keeps it. */
 class LazyHolder<T> {
