@@ -3,7 +3,7 @@ import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aboutEntry, audioPlayerEntry, dashboardEntry, moduleEntries } from '../core/config/values';
 import type { AudioPlayerEntry } from '../core/config/model';
-import { renderInApp } from './search/testSupport';
+import { renderInApp } from './testing/searchTestRoot';
 import { findModuleEntry, modulePageFactory, preloadModulePage } from './pageFactories';
 
 vi.mock('../ads/banner/BannerSlot', () => ({ BannerSlot: () => null }));

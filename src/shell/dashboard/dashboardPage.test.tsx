@@ -5,7 +5,7 @@ import { dashboardModule } from '../../core/config/values';
 import { glyphText, MaterialCodePoints } from '../icons';
 import { SearchModeContext, SearchModeController } from '../scaffold/searchMode';
 import { SearchResultsController } from '../search/searchResults';
-import { recordingNavigator, renderInApp, testSettings } from '../search/testSupport';
+import { recordingNavigator, renderInApp, testSettings } from '../testing/searchTestRoot';
 import { DashboardBody } from './DashboardBody';
 import DashboardPageDefault, { DashboardPage } from './DashboardPage';
 

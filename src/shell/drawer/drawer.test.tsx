@@ -5,7 +5,7 @@ import { drawer } from '../../core/config/values';
 import type { DrawerConfig } from '../../core/config/model';
 import { ScrollPosition } from '../../core/config/model';
 import { glyphText, MaterialCodePoints } from '../icons';
-import { AppHarness, recordingNavigator, renderInApp } from '../search/testSupport';
+import { AppHarness, recordingNavigator, renderInApp } from '../testing/searchTestRoot';
 import { AppDrawer } from './AppDrawer';
 import { useDrawerRoute } from './useDrawerRoute';
 

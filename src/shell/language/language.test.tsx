@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { glyphText, MaterialCodePoints } from '../icons';
-import { renderInApp } from '../search/testSupport';
+import { renderInApp } from '../testing/searchTestRoot';
 import { LanguageChooserButton } from './LanguageChooserButton';
 import { LanguageListPage } from './LanguageListPage';
 import {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AboutModuleConfig } from '../../core/config/model';
 import { aboutModule } from '../../core/config/values';
 import { ModulePage } from './ModulePage';
-import { recordingNavigator, TestRoot } from './testSupport';
+import { recordingNavigator, TestRoot } from '../testing/scaffoldTestRoot';
 
 afterEach(cleanup);
 

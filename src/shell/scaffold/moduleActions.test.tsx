@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleMenuEntry } from '../../core/config/model';
 import { aboutMenuEntry, buildModuleActions, splitModuleActions } from './moduleActions';
-import { recordingNavigator, TestRoot } from './testSupport';
+import { recordingNavigator, TestRoot } from '../testing/scaffoldTestRoot';
 
 afterEach(cleanup);
 

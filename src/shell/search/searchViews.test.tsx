@@ -9,7 +9,7 @@ import { SearchFieldOverlay } from './SearchFieldOverlay';
 import { SearchCrossFade } from './SearchCrossFade';
 import { SearchResultsView, SearchTexts, type SearchResultsForm } from './SearchResultsView';
 import { SearchResultsController, searchResultTitle, showsSearchResults } from './searchResults';
-import { recordingNavigator, renderInApp } from './testSupport';
+import { recordingNavigator, renderInApp } from '../testing/searchTestRoot';
 
 afterEach(cleanup);
 
