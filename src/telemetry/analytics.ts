@@ -3,7 +3,7 @@ import type { AppSettings } from '../core/appSettings';
 import type { ModuleConfig } from '../core/config/model';
 import { analyticsChannel } from '../platform/analyticsChannel';
 import { loadPreferences, type Preferences } from '../platform/preferences';
-import type { NavigationListener } from '../shell/navigation/navigationService';
+import type { NavigationListener } from '../core/navigationListener';
 
 /** Answers of the event sender, numbered from 0 in this order. */
 export const AnalyticsEventStatus = [

@@ -7,10 +7,11 @@
 import type * as ClientApi from './crashReportClient';
 import type { Breadcrumb, BrowserOptions, ErrorEvent } from '@sentry/browser';
 import type { AppSettings } from '../core/appSettings';
+import { errorText } from '../core/errors';
 import { debugLog, logHook, setLogHook, type LogHook } from '../core/log';
 import { redactDeep } from '../core/redact';
 import { drivenByAutomation } from '../platform/automation';
-import type { NavigatorObserver, RouteInfo } from '../shell/navigation/navigator';
+import type { NavigatorObserver, RouteInfo } from '../core/navigator';
 
 /** The client's functions, as its chunk exports them. */
 type Sentry = typeof ClientApi;
@@ -257,15 +258,6 @@ export async function stopCrashReports(): Promise<void> {
   client = undefined;
   starting = undefined;
   await running?.close();
-}
-
-function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  try {
-    return String(error);
-  } catch {
-    return 'Unprintable error';
-  }
 }
 
 /**

@@ -6,11 +6,12 @@
  */
 import type { Observable } from 'rxjs';
 import type { TelemetrySettings } from '../core/config/model';
+import { errorText } from '../core/errors';
 import { debugLog, randomBetween } from '../core/log';
 import type { InterstitialManager } from '../ads/interstitial/interstitialManager';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../platform/appLifecycle';
 import { createHttpClient, decodeBody, type HttpClient, type HttpClientOptions } from '../platform/http';
-import { buildHttpsUrl, errorText, EVENT_PATH, sendEventReport, telemetryHost } from './eventReport';
+import { buildHttpsUrl, EVENT_PATH, sendEventReport, telemetryHost } from './eventReport';
 import { SplashDelayStream } from './splashDelayStream';
 
 export const PING_PATH = '/v3/ping/';

@@ -4,7 +4,7 @@
  * `minIntervalMs` apart; the telemetry ping can switch them off.
  */
 import type { ModuleConfig } from '../../core/config/model';
-import type { NavigationListener } from '../../shell/navigation/navigationService';
+import type { NavigationListener } from '../../core/navigationListener';
 import { telemetryReporter } from '../../telemetry/telemetryReporter';
 import { INTERSTITIAL_KIND } from '../adPlacement';
 import { loadInterstitial, showInterstitial, type InterstitialPlacement } from './interstitialSlot';

@@ -9,7 +9,8 @@ import { audioPlayerModule } from '../../core/config/values';
 import { PageVisibilityObserver } from '../../core/root/pageVisibility';
 import { RootProviders } from '../../core/root/providers';
 import { buildMuiTheme } from '../../core/root/theme';
-import { NavigatorContext, type NavigatorHandle } from '../../shell/navigation/navigator';
+import { NavigatorContext } from '../../shell/navigation/navigator';
+import type { NavigatorHandle } from '../../core/navigator';
 import { createAudioPlayerController, type AudioPlayerController } from '../playerController';
 import { AudioPlayerModuleView, PlayerControllerFactoryContext } from './AudioPlayerModuleView';
 

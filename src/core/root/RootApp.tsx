@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode
 import type { AppSettings } from '../appSettings';
 import type { AppStateHolder } from '../startup/appState';
 import { Navigator, type PageFactory } from '../../shell/navigation/Navigator';
-import type { NavigatorHandle, NavigatorObserver } from '../../shell/navigation/navigator';
+import type { NavigatorHandle, NavigatorObserver } from '../navigator';
 import { navigationService } from '../../shell/navigation/navigationService';
 import { OrientationRouteObserver } from '../../shell/orientation';
 import type { PlayerStatusController } from '../../shell/playerStatus';

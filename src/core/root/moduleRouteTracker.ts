@@ -1,5 +1,5 @@
 import type { ModuleConfig, ModuleEntry } from '../config/model';
-import type { NavigatorObserver, RouteInfo } from '../../shell/navigation/navigator';
+import type { NavigatorObserver, RouteInfo } from '../navigator';
 import type { NavigationService } from '../../shell/navigation/navigationService';
 
 /**

@@ -12,7 +12,8 @@ import {
   type RefObject,
 } from 'react';
 import { browserHistory, type HistoryPort } from '../../platform/history';
-import { NavigatorContext, useNavigator, type NavigatorHandle, type NavigatorObserver } from './navigator';
+import { NavigatorContext, useNavigator } from './navigator';
+import type { NavigatorHandle, NavigatorObserver } from '../../core/navigator';
 import { NavigatorStack, type BackHandler, type StackEntry } from './navigatorStack';
 
 export { NavigatorStack, type BackHandler } from './navigatorStack';

@@ -6,7 +6,8 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ABOUT_ROUTE, type ModuleMenuContext, type ModuleMenuEntry } from '../../core/config/model';
 import { debugLog } from '../../core/log';
 import { IconGlyph, MaterialCodePoints } from '../icons';
-import { useNavigator, type NavigatorHandle } from '../navigation/navigator';
+import { useNavigator } from '../navigation/navigator';
+import type { NavigatorHandle } from '../../core/navigator';
 
 export type { ModuleMenuEntry, ModuleMenuContext } from '../../core/config/model';
 

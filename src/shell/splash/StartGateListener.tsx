@@ -10,7 +10,7 @@ import {
   type RefObject,
 } from 'react';
 import { browserSystemUi, type SystemUi } from '../../platform/systemUi';
-import type { NavigatorHandle } from '../navigation/navigator';
+import type { NavigatorHandle } from '../../core/navigator';
 import { StartGateController, type StartGateState } from './startGate';
 
 // This app's gate never asks for a dialog: its code loads only when one is first shown.

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { buildAppSettings, type AppSettings } from '../../core/appSettings';
 import { PageVisibilityObserver } from '../../core/root/pageVisibility';
 import { RootProviders } from '../../core/root/providers';
-import { NavigatorContext, type NavigatorHandle } from '../navigation/navigator';
+import { NavigatorContext } from '../navigation/navigator';
+import type { NavigatorHandle } from '../../core/navigator';
 
 /** A navigator that records what the views ask of it. */
 export function recordingNavigator(canPop = true) {

@@ -7,7 +7,8 @@ import { buildAppSettings, type AppSettings } from '../../core/appSettings';
 import { PageVisibilityObserver } from '../../core/root/pageVisibility';
 import { RootProviders } from '../../core/root/providers';
 import { buildMuiTheme } from '../../core/root/theme';
-import { NavigatorContext, type NavigatorHandle } from '../navigation/navigator';
+import { NavigatorContext } from '../navigation/navigator';
+import type { NavigatorHandle } from '../../core/navigator';
 
 export interface RecordingNavigator extends NavigatorHandle {
   readonly push: ReturnType<typeof vi.fn<(name: string) => void>>;
