@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { cssColor } from '../../core/config/model';
 import { appTheme } from '../../core/config/values';
 import { logAnalyticsEvent } from '../../telemetry/analytics';
-import { glyphText } from '../../shell/icons';
+import { glyphText } from '../../core/icons';
 import { NATIVE_KIND } from '../adPlacement';
 import { nativeAdColors } from './customOptions';
 import type { NativeAdTileSpec } from './nativeAdManager';

@@ -19,9 +19,10 @@ import './fonts';
 import { isRightToLeft, localeTag, resolveSupportedLocales } from './locales';
 import { muiLocalization } from './muiLocalization';
 import { ModuleRouteTracker } from './moduleRouteTracker';
-import { PageVisibilityObserver } from './pageVisibility';
-import { RootProviders, useAppSettings, usePlayerStatusController } from './providers';
-import { MuiThemeOptionsContext, useMuiTheme, type MuiThemeOptions } from './theme';
+import { PageVisibilityObserver } from '../pageVisibility';
+import { RootProviders, usePlayerStatusController } from './providers';
+import { useAppSettings } from '../appContexts';
+import { MuiThemeOptionsContext, useMuiTheme, type MuiThemeOptions } from '../theme';
 
 export const SPLASH_ROUTE = '/splash';
 

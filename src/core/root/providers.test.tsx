@@ -3,8 +3,8 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildAppSettings } from '../appSettings';
 import type { PlayerStatusController } from '../../shell/playerStatus';
-import type { EagerIdleController } from './idleControllers';
-import { PageVisibilityObserver } from './pageVisibility';
+import type { EagerIdleController } from '../idleControllers';
+import { PageVisibilityObserver } from '../pageVisibility';
 import { RootProviders, useEagerIdleController, usePlayerStatusController } from './providers';
 
 afterEach(cleanup);

@@ -1,22 +1,10 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import type { AppSettings, LanguageSettings } from '../appSettings';
 import { PlayerStatusController } from '../../shell/playerStatus';
-import { EagerIdleController, LazyIdleController } from './idleControllers';
-import type { PageVisibilityObserver } from './pageVisibility';
-
-/** Makes a value on first read and keeps it. */
-class LazyHolder<T> {
-  private value: T | undefined;
-  constructor(private readonly make: () => T) {}
-  get(): T {
-    this.value ??= this.make();
-    return this.value;
-  }
-  /** The value if it was made, without making it. */
-  peek(): T | undefined {
-    return this.value;
-  }
-}
+import { AppSettingsContext, PageVisibilityContext, requiredContext } from '../appContexts';
+import type { AppSettings } from '../appSettings';
+import { EagerIdleController, LazyIdleController } from '../idleControllers';
+import { LazyHolder } from '../lazyHolder';
+import type { PageVisibilityObserver } from '../pageVisibility';
 
 interface AppHolders {
   readonly playerStatus: LazyHolder<PlayerStatusController>;
@@ -24,44 +12,19 @@ interface AppHolders {
   readonly eagerIdle: EagerIdleController;
 }
 
-export const AppSettingsContext = createContext<AppSettings | null>(null);
-export const PageVisibilityContext = createContext<PageVisibilityObserver | null>(null);
 const HoldersContext = createContext<AppHolders | null>(null);
-
-function required<T>(value: T | null, name: string): T {
-  if (value === null) throw new Error(`${name} read outside the root providers`);
-  return value;
-}
-
-export function useAppSettings(): AppSettings {
-  return required(useContext(AppSettingsContext), 'AppSettings');
-}
-
-export function usePageVisibilityObserver(): PageVisibilityObserver {
-  return required(useContext(PageVisibilityContext), 'PageVisibilityObserver');
-}
 
 /** The app-wide player status, created on first read. */
 export function usePlayerStatusController(): PlayerStatusController {
-  return required(useContext(HoldersContext), 'PlayerStatusController').playerStatus.get();
+  return requiredContext(useContext(HoldersContext), 'PlayerStatusController').playerStatus.get();
 }
 
 export function useLazyIdleController(): LazyIdleController {
-  return required(useContext(HoldersContext), 'LazyIdleController').lazyIdle.get();
+  return requiredContext(useContext(HoldersContext), 'LazyIdleController').lazyIdle.get();
 }
 
 export function useEagerIdleController(): EagerIdleController {
-  return required(useContext(HoldersContext), 'EagerIdleController').eagerIdle;
-}
-
-/**
- * The language feature's settings, app-wide: absent by default, and start-up gives it
- * `settings.languageSettings` at the root (absent in this app).
- */
-export const languageSettingsProvider = createContext<LanguageSettings | undefined>(undefined);
-
-export function useLanguageSettings(): LanguageSettings | undefined {
-  return useContext(languageSettingsProvider);
+  return requiredContext(useContext(HoldersContext), 'EagerIdleController').eagerIdle;
 }
 
 function makeHolders(): AppHolders {

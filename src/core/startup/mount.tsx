@@ -2,7 +2,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppSettings } from '../appSettings';
 import { debugLog } from '../log';
-import { languageSettingsProvider } from '../root/providers';
+import { languageSettingsProvider } from '../appContexts';
 import { deviceIsRightToLeft, prepareRightToLeftLayout, RootApp } from '../root/RootApp';
 import type { AppStateHolder } from './appState';
 

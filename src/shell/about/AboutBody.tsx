@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useRef } from 'react';
 import { cssColor, type AboutModuleConfig } from '../../core/config/model';
-import { useAppSettings } from '../../core/root/providers';
+import { useAppSettings } from '../../core/appContexts';
 import { openDevelopersPage, versionLine } from './developersPage';
 import { useUrlLauncher } from './urlLauncherContext';
 

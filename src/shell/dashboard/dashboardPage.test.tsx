@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dashboardModule } from '../../core/config/values';
-import { glyphText, MaterialCodePoints } from '../icons';
+import { glyphText, MaterialCodePoints } from '../../core/icons';
 import { SearchModeContext, SearchModeController } from '../scaffold/searchMode';
 import { SearchResultsController } from '../search/searchResults';
 import { recordingNavigator, renderInApp, testSettings } from '../testing/searchTestRoot';

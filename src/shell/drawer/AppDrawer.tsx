@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ABOUT_ROUTE, cssColor, type DrawerConfig, type DrawerDivider, type ModuleConfig } from '../../core/config/model';
-import { IconGlyph, MaterialCodePoints } from '../icons';
+import { IconGlyph, MaterialCodePoints } from '../../core/icons';
 import { useNavigator } from '../navigation/navigator';
 import { closeDrawerAndOpenRoute } from '../navigation/navigationService';
 import { buildBackgroundDecoration } from '../scaffold/background';

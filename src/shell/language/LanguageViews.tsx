@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useController } from '../../core/useController';
-import { IconGlyph, MaterialCodePoints } from '../icons';
+import { IconGlyph, MaterialCodePoints } from '../../core/icons';
 import { RING, ringThickness } from '../search/progressRing';
 import { currentLanguageProvider, languageSelectionController, type AsyncValue } from './languageProviders';
 import type { Language } from './languageRepository';

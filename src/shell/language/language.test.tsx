@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { glyphText, MaterialCodePoints } from '../icons';
+import { glyphText, MaterialCodePoints } from '../../core/icons';
 import { renderInApp } from '../testing/searchTestRoot';
 import { LanguageChooserButton } from './LanguageChooserButton';
 import { LanguageListPage } from './LanguageListPage';
@@ -15,7 +15,7 @@ import {
   type AsyncValueController,
 } from './languageProviders';
 import type { LanguageSettings } from '../../core/appSettings';
-import { languageSettingsProvider } from '../../core/root/providers';
+import { languageSettingsProvider } from '../../core/appContexts';
 import {
   LANGUAGE_UNSUPPORTED_TEXT,
   createLanguageRepository,

@@ -5,7 +5,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { useRef, useState, type ReactNode } from 'react';
 import { ABOUT_ROUTE, type ModuleMenuContext, type ModuleMenuEntry } from '../../core/config/model';
 import { debugLog } from '../../core/log';
-import { IconGlyph, MaterialCodePoints } from '../icons';
+import { IconGlyph, MaterialCodePoints } from '../../core/icons';
 import { useNavigator } from '../navigation/navigator';
 import type { NavigatorHandle } from '../../core/navigator';
 

@@ -4,7 +4,7 @@ import InputBase from '@mui/material/InputBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useController } from '../../core/useController';
-import { IconGlyph, MaterialCodePoints } from '../icons';
+import { IconGlyph, MaterialCodePoints } from '../../core/icons';
 import { useSearchModeController } from '../scaffold/searchMode';
 
 /** Told the field's text on every change, and "" whenever search closes. */

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aboutModule, audioPlayerModule, dashboardModule } from '../../core/config/values';
 import { AboutModuleConfig, type ModuleConfig } from '../../core/config/model';
-import { glyphText, MaterialCodePoints } from '../icons';
+import { glyphText, MaterialCodePoints } from '../../core/icons';
 import { SearchModeContext, SearchModeController, handleBackPress } from '../scaffold/searchMode';
 import { SearchFieldOverlay } from './SearchFieldOverlay';
 import { SearchCrossFade } from './SearchCrossFade';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { buildAppSettings, type AppSettings } from '../../core/appSettings';
-import { PageVisibilityObserver } from '../../core/root/pageVisibility';
+import { PageVisibilityObserver } from '../../core/pageVisibility';
 import { RootProviders } from '../../core/root/providers';
 import { NavigatorContext } from '../navigation/navigator';
 import type { NavigatorHandle } from '../../core/navigator';

@@ -4,9 +4,9 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { vi } from 'vitest';
 import { buildAppSettings, type AppSettings } from '../../core/appSettings';
-import { PageVisibilityObserver } from '../../core/root/pageVisibility';
+import { PageVisibilityObserver } from '../../core/pageVisibility';
 import { RootProviders } from '../../core/root/providers';
-import { buildMuiTheme } from '../../core/root/theme';
+import { buildMuiTheme } from '../../core/theme';
 import { NavigatorContext } from '../navigation/navigator';
 import type { NavigatorHandle } from '../../core/navigator';
 

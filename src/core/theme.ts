@@ -1,7 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { createContext, useContext, useMemo } from 'react';
 import type { Localization } from '@mui/material/locale';
-import { cssColor, withOpacity, type AppTheme, type ModuleTheme, type TextStyle, type TextTheme } from '../config/model';
+import { cssColor, withOpacity, type AppTheme, type ModuleTheme, type TextStyle, type TextTheme } from './config/model';
 
 declare module '@mui/material/styles' {
   interface Theme {
