@@ -2,7 +2,7 @@ import { useOwnedController } from '../../core/useOwnedController';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { AudioPlayerModuleConfig, ModuleMenuEntry, Playlist } from '../../core/config/model';
 import type { PlayerStatusController } from '../../shell/playerStatus';
-import { usePlayerStatusController } from '../../core/root/providers';
+import { usePlayerStatusController } from '../../shell/playerStatusContext';
 import { useController } from '../../core/useController';
 import { ModulePage } from '../../shell/scaffold/ModulePage';
 import { createAudioPlayerController, type AudioPlayerController, type PlayerState } from '../playerController';

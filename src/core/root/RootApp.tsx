@@ -20,7 +20,8 @@ import { isRightToLeft, localeTag, resolveSupportedLocales } from './locales';
 import { muiLocalization } from './muiLocalization';
 import { ModuleRouteTracker } from './moduleRouteTracker';
 import { PageVisibilityObserver } from '../pageVisibility';
-import { RootProviders, usePlayerStatusController } from './providers';
+import { RootProviders } from './providers';
+import { usePlayerStatusController } from '../../shell/playerStatusContext';
 import { useAppSettings } from '../appContexts';
 import { MuiThemeOptionsContext, useMuiTheme, type MuiThemeOptions } from '../theme';
 

@@ -5,7 +5,9 @@ import { buildAppSettings } from '../appSettings';
 import type { PlayerStatusController } from '../../shell/playerStatus';
 import type { EagerIdleController } from '../idleControllers';
 import { PageVisibilityObserver } from '../pageVisibility';
-import { RootProviders, useEagerIdleController, usePlayerStatusController } from './providers';
+import { RootProviders } from './providers';
+import { useEagerIdleController } from '../appContexts';
+import { usePlayerStatusController } from '../../shell/playerStatusContext';
 
 afterEach(cleanup);
 

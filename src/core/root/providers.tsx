@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { PlayerStatusController } from '../../shell/playerStatus';
-import { AppSettingsContext, PageVisibilityContext, requiredContext } from '../appContexts';
+import { PlayerStatusContext } from '../../shell/playerStatusContext';
+import { AppSettingsContext, EagerIdleContext, LazyIdleContext, PageVisibilityContext } from '../appContexts';
 import type { AppSettings } from '../appSettings';
 import { EagerIdleController, LazyIdleController } from '../idleControllers';
 import { LazyHolder } from '../lazyHolder';
@@ -10,21 +11,6 @@ interface AppHolders {
   readonly playerStatus: LazyHolder<PlayerStatusController>;
   readonly lazyIdle: LazyHolder<LazyIdleController>;
   readonly eagerIdle: EagerIdleController;
-}
-
-const HoldersContext = createContext<AppHolders | null>(null);
-
-/** The app-wide player status, created on first read. */
-export function usePlayerStatusController(): PlayerStatusController {
-  return requiredContext(useContext(HoldersContext), 'PlayerStatusController').playerStatus.get();
-}
-
-export function useLazyIdleController(): LazyIdleController {
-  return requiredContext(useContext(HoldersContext), 'LazyIdleController').lazyIdle.get();
-}
-
-export function useEagerIdleController(): EagerIdleController {
-  return requiredContext(useContext(HoldersContext), 'EagerIdleController').eagerIdle;
 }
 
 function makeHolders(): AppHolders {
@@ -65,7 +51,11 @@ export function RootProviders({ settings, pageVisibilityObserver, children }: Ro
   return (
     <AppSettingsContext.Provider value={settings}>
       <PageVisibilityContext.Provider value={pageVisibilityObserver}>
-        <HoldersContext.Provider value={holders}>{children}</HoldersContext.Provider>
+        <PlayerStatusContext.Provider value={holders.playerStatus}>
+          <LazyIdleContext.Provider value={holders.lazyIdle}>
+            <EagerIdleContext.Provider value={holders.eagerIdle}>{children}</EagerIdleContext.Provider>
+          </LazyIdleContext.Provider>
+        </PlayerStatusContext.Provider>
       </PageVisibilityContext.Provider>
     </AppSettingsContext.Provider>
   );
