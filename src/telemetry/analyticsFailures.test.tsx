@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdMobBannerPlacement } from '../ads/banner/bannerAdManager';
 import { defaultInterstitialSlotDeps, InterstitialSlot, loadInterstitial } from '../ads/interstitial/interstitialSlot';
 import { NativeAdTile } from '../ads/native/NativeAdTile';
-import type { NativePlacement } from '../ads/native/nativeAdManager';
+import type { NativePlacement } from '../ads/native/nativePlacement';
 import { FakeAdNetwork } from '../ads/testing/testSupport';
 import { buildAppSettings } from '../core/appSettings';
 import { audioPlayerModule } from '../core/config/values';
