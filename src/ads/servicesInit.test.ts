@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppSettings, type AppSettings } from '../core/appSettings';
-import { fixedDeviceInfo } from '../platform/deviceInfo';
 import type { NavigationListener } from '../core/navigationListener';
+import { fixedDeviceInfo } from '../platform/deviceInfo';
 import { clearTelemetryReporter, TelemetryReporter, telemetryReporter } from '../telemetry/telemetryReporter';
 import { settle, telemetryHarness, type TelemetryHarness } from '../telemetry/testing/testSupport';
 import { BannerAdManager } from './banner/bannerAdManager';

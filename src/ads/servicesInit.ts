@@ -6,10 +6,10 @@
 import type { AppSettings } from '../core/appSettings';
 import { ConcurrentModificationError } from '../core/errors';
 import { debugLog, logHook } from '../core/log';
+import type { NavigationListener } from '../core/navigationListener';
 import { adNetwork, type AdNetwork } from '../platform/adNetwork';
 import { deviceInfo, type DeviceInfo } from '../platform/deviceInfo';
 import { navigationService } from '../shell/navigation/navigationService';
-import type { NavigationListener } from '../core/navigationListener';
 import { reportError } from '../telemetry/crashReports';
 import { startTelemetryReporter, TelemetryReporter } from '../telemetry/telemetryReporter';
 import type { AdNetworkStartDeps, AdPlacement } from './adPlacement';

@@ -4,14 +4,14 @@
  * loaded and nothing is sent. With a DSN the client's code is loaded as a chunk of its own,
  * so it does not weigh on the first screen's download.
  */
+import { errorText } from '../core/errors';
+import type { NavigatorObserver, RouteInfo } from '../core/navigator';
 import type * as ClientApi from './crashReportClient';
 import type { Breadcrumb, BrowserOptions, ErrorEvent } from '@sentry/browser';
 import type { AppSettings } from '../core/appSettings';
-import { errorText } from '../core/errors';
 import { debugLog, logHook, setLogHook, type LogHook } from '../core/log';
 import { redactDeep } from '../core/redact';
 import { drivenByAutomation } from '../platform/automation';
-import type { NavigatorObserver, RouteInfo } from '../core/navigator';
 
 /** The client's functions, as its chunk exports them. */
 type Sentry = typeof ClientApi;

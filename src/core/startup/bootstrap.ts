@@ -5,7 +5,6 @@
 import { servicesInit } from '../../ads/servicesInit';
 import { createBrowserFirebaseCore, type FirebaseAppInfo, type FirebaseCore } from '../../platform/firebaseCore';
 import { navigationService } from '../../shell/navigation/navigationService';
-import type { NavigationListener } from '../navigationListener';
 import { AnalyticsEnabledFlag, setUpAnalytics } from '../../telemetry/analytics';
 import {
   configureCrashReports,
@@ -18,6 +17,7 @@ import {
 import type { AppSettings } from '../appSettings';
 import { errorText } from '../errors';
 import { debugLog, setLogHook } from '../log';
+import type { NavigationListener } from '../navigationListener';
 import { Settings } from '../settings';
 import type { AppStateHolder } from './appState';
 import { mountRootApp } from './mount';

@@ -1,8 +1,8 @@
 /** Attaches the root view: the language-settings override around the root app. */
 import { createRoot, type Root } from 'react-dom/client';
+import { languageSettingsProvider } from '../appContexts';
 import type { AppSettings } from '../appSettings';
 import { debugLog } from '../log';
-import { languageSettingsProvider } from '../appContexts';
 import { deviceIsRightToLeft, prepareRightToLeftLayout, RootApp } from '../root/RootApp';
 import type { AppStateHolder } from './appState';
 

@@ -3,8 +3,8 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useRef } from 'react';
-import { cssColor, type AboutModuleConfig } from '../../core/config/model';
 import { useAppSettings } from '../../core/appContexts';
+import { cssColor, type AboutModuleConfig } from '../../core/config/model';
 import { openDevelopersPage, versionLine } from './developersPage';
 import { useUrlLauncher } from './urlLauncherContext';
 

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import type { AppTheme, DashboardModuleConfig, ModuleTheme } from '../../core/config/model';
 import { useAppSettings } from '../../core/appContexts';
+import type { AppTheme, DashboardModuleConfig, ModuleTheme } from '../../core/config/model';
 import { appBarElevation, cssTextStyle } from '../../core/theme';
 import { useOwnedController } from '../../core/useOwnedController';
 import { AnimationController, animateNumber } from '../animationController';

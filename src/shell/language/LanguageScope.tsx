@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import type { LanguageSettings } from '../../core/appSettings';
 import { useLanguageSettings } from '../../core/appContexts';
+import type { LanguageSettings } from '../../core/appSettings';
 import { ProviderContainer, type Provider } from './languageProviders';
 
 /** Hands the language views a container of their own (tests). */

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { languageSettingsProvider } from '../../core/appContexts';
 import { glyphText, MaterialCodePoints } from '../../core/icons';
 import { renderInApp } from '../testing/searchTestRoot';
 import { LanguageChooserButton } from './LanguageChooserButton';
@@ -15,7 +16,6 @@ import {
   type AsyncValueController,
 } from './languageProviders';
 import type { LanguageSettings } from '../../core/appSettings';
-import { languageSettingsProvider } from '../../core/appContexts';
 import {
   LANGUAGE_UNSUPPORTED_TEXT,
   createLanguageRepository,

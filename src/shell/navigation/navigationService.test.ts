@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { aboutModule, audioPlayerModule, dashboardModule } from '../../core/config/values';
 import type { ModuleConfig } from '../../core/config/model';
-import type { NavigatorHandle } from '../../core/navigator';
 import { ConcurrentModificationError } from '../../core/errors';
-import { closeDrawerAndOpenRoute, NavigationService, openRoute, replaceAllRoutes } from './navigationService';
 import type { NavigationListener } from '../../core/navigationListener';
+import type { NavigatorHandle } from '../../core/navigator';
+import { closeDrawerAndOpenRoute, NavigationService, openRoute, replaceAllRoutes } from './navigationService';
 
 function harness() {
   const log: string[] = [];

@@ -1,9 +1,9 @@
 import type { ModuleConfig } from '../../core/config/model';
-import { logAnalyticsEvent } from '../../telemetry/analytics';
-import { reportError } from '../../telemetry/crashReports';
 import { ConcurrentModificationError } from '../../core/errors';
 import type { NavigationListener } from '../../core/navigationListener';
 import type { NavigatorHandle } from '../../core/navigator';
+import { logAnalyticsEvent } from '../../telemetry/analytics';
+import { reportError } from '../../telemetry/crashReports';
 
 /** The fixed text sent as "to" for each kind of module. */
 const KIND_NAMES: Readonly<Record<string, string>> = {

@@ -1,7 +1,7 @@
 import { ListenerSet } from '../../core/listenerSet';
 import { debugLog } from '../../core/log';
-import type { HistoryPort } from '../../platform/history';
 import type { NavigatorHandle, NavigatorObserver, RouteInfo } from '../../core/navigator';
+import type { HistoryPort } from '../../platform/history';
 
 const TRAVERSAL_WATCHDOG_MS = 1500;
 

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleMenuEntry } from '../../core/config/model';
-import { aboutMenuEntry, buildModuleActions, splitModuleActions } from './moduleActions';
 import { recordingNavigator, TestRoot } from '../testing/scaffoldTestRoot';
+import { aboutMenuEntry, buildModuleActions, splitModuleActions } from './moduleActions';
 
 afterEach(cleanup);
 

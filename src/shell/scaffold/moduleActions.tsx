@@ -4,10 +4,10 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useRef, useState, type ReactNode } from 'react';
 import { ABOUT_ROUTE, type ModuleMenuContext, type ModuleMenuEntry } from '../../core/config/model';
-import { debugLog } from '../../core/log';
 import { IconGlyph, MaterialCodePoints } from '../../core/icons';
-import { useNavigator } from '../navigation/navigator';
+import { debugLog } from '../../core/log';
 import type { NavigatorHandle } from '../../core/navigator';
+import { useNavigator } from '../navigation/navigator';
 
 export type { ModuleMenuEntry, ModuleMenuContext } from '../../core/config/model';
 

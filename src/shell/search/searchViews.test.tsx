@@ -5,11 +5,11 @@ import { aboutModule, audioPlayerModule, dashboardModule } from '../../core/conf
 import { AboutModuleConfig, type ModuleConfig } from '../../core/config/model';
 import { glyphText, MaterialCodePoints } from '../../core/icons';
 import { SearchModeContext, SearchModeController, handleBackPress } from '../scaffold/searchMode';
+import { recordingNavigator, renderInApp } from '../testing/searchTestRoot';
 import { SearchFieldOverlay } from './SearchFieldOverlay';
 import { SearchCrossFade } from './SearchCrossFade';
 import { SearchResultsView, SearchTexts, type SearchResultsForm } from './SearchResultsView';
 import { SearchResultsController, searchResultTitle, showsSearchResults } from './searchResults';
-import { recordingNavigator, renderInApp } from '../testing/searchTestRoot';
 
 afterEach(cleanup);
 

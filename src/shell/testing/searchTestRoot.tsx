@@ -4,11 +4,11 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { vi } from 'vitest';
 import { buildAppSettings, type AppSettings } from '../../core/appSettings';
+import type { NavigatorHandle } from '../../core/navigator';
 import { PageVisibilityObserver } from '../../core/pageVisibility';
 import { RootProviders } from '../../core/root/providers';
 import { buildMuiTheme } from '../../core/theme';
 import { NavigatorContext } from '../navigation/navigator';
-import type { NavigatorHandle } from '../../core/navigator';
 
 export interface RecordingNavigator extends NavigatorHandle {
   readonly push: ReturnType<typeof vi.fn<(name: string) => void>>;
