@@ -11,7 +11,7 @@ import {
   type MethodChannel,
 } from '../platform/consentPlatform';
 import { createStoragePreferences, type Preferences } from '../platform/preferences';
-import { settle } from '../telemetry/testSupport';
+import { settle } from '../telemetry/testing/testSupport';
 import { ConsentFallback, ConsentManager, ConsentStringCleaner } from './consent';
 
 const NOW = 1_718_000_000_000;

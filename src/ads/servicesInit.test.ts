@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppSettings, type AppSettings } from '../core/appSettings';
+import type { NavigationListener } from '../core/navigationListener';
 import { fixedDeviceInfo } from '../platform/deviceInfo';
-import type { NavigationListener } from '../shell/navigation/navigationService';
 import { clearTelemetryReporter, TelemetryReporter, telemetryReporter } from '../telemetry/telemetryReporter';
-import { settle, telemetryHarness, type TelemetryHarness } from '../telemetry/testSupport';
+import { settle, telemetryHarness, type TelemetryHarness } from '../telemetry/testing/testSupport';
 import { BannerAdManager } from './banner/bannerAdManager';
 import { InterstitialManager } from './interstitial/interstitialManager';
 import { NativeAdManager } from './native/nativeAdManager';
 import { ADS_INIT_ERROR_KEY, servicesInit, type ServicesDeps } from './servicesInit';
-import { FakeAdNetwork } from './testSupport';
+import { FakeAdNetwork } from './testing/testSupport';
 
 const base = buildAppSettings();
 

@@ -4,10 +4,12 @@
  * its own errors and always completes, so start-up goes on.
  */
 import type { AppSettings } from '../core/appSettings';
+import { ConcurrentModificationError } from '../core/errors';
 import { debugLog, logHook } from '../core/log';
+import type { NavigationListener } from '../core/navigationListener';
 import { adNetwork, type AdNetwork } from '../platform/adNetwork';
 import { deviceInfo, type DeviceInfo } from '../platform/deviceInfo';
-import { navigationService, type NavigationListener } from '../shell/navigation/navigationService';
+import { navigationService } from '../shell/navigation/navigationService';
 import { reportError } from '../telemetry/crashReports';
 import { startTelemetryReporter, TelemetryReporter } from '../telemetry/telemetryReporter';
 import type { AdNetworkStartDeps, AdPlacement } from './adPlacement';
@@ -20,13 +22,6 @@ import { AdMobNativePlacement, nativeAdManager, type NativeAdManager } from './n
 export const MIN_SDK_LEVEL_FOR_ADS = 20;
 export const DEFAULT_INTERSTITIAL_INTERVAL_MS = 120_000;
 export const ADS_INIT_ERROR_KEY = 'Exception in ads initialization: ';
-
-export class ConcurrentModificationError extends Error {
-  constructor() {
-    super('Concurrent modification during iteration of the ad placements');
-    this.name = 'ConcurrentModificationError';
-  }
-}
 
 export interface ServicesDeps {
   readonly deviceInfo: () => DeviceInfo;
@@ -97,7 +92,7 @@ export async function servicesInit(settings: AppSettings, overrides: Partial<Ser
 
     const count = all.length;
     for (let i = 0; i < count; i += 1) {
-      if (all.length !== count) throw new ConcurrentModificationError();
+      if (all.length !== count) throw new ConcurrentModificationError('the ad placements');
       const placement = all[i] as AdPlacement;
       placement.prepare();
       if (await placement.initializeAdNetwork()) break;

@@ -1,4 +1,4 @@
-import { Observable, Subject, Subscription } from 'rxjs';
+import { type Observable, Subject, type Subscription } from 'rxjs';
 
 /**
  * Base of every state holder: emits each later state (not the current one), drops a state

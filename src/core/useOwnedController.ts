@@ -17,7 +17,7 @@ export function useOwnedController<C extends Closable>(create: () => C): C {
       return;
     }
     return () => controller.close();
-    // `create` is read once per holder on purpose.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- create is read once per holder; a new one must not replace it
   }, [controller]);
   return controller;
 }

@@ -7,7 +7,7 @@
  * page keep playing in the background only through a media element the user started, so a
  * new engine takes the element over from the previous one instead of making its own.
  */
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { BehaviorSubject, type Observable, Subject } from 'rxjs';
 import { assetUrl } from './assetBundle';
 import { audioFocus, type AudioFocus } from './audioFocus';
 import { drivenByAutomation } from './automation';

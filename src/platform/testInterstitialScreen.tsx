@@ -18,6 +18,7 @@ export function InterstitialScreen({ ad, onShown, onExited }: { ad: Interstitial
       setOpen(false);
     });
     return () => releaseBackKey.current?.();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the impression is counted once, on the first appearance
   }, []);
   const close = () => {
     releaseBackKey.current?.();

@@ -1,4 +1,4 @@
-import type { NavigatorObserver, RouteInfo } from './navigation/navigator';
+import type { NavigatorObserver, RouteInfo } from '../core/navigator';
 import type { PlayerStatusController } from './playerStatus';
 import { browserSystemUi, type DeviceOrientation, type SystemUi } from '../platform/systemUi';
 

@@ -3,8 +3,8 @@ import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aboutEntry, audioPlayerEntry, dashboardEntry, moduleEntries } from '../core/config/values';
 import type { AudioPlayerEntry } from '../core/config/model';
-import { renderInApp } from './search/testSupport';
 import { findModuleEntry, modulePageFactory, preloadModulePage } from './pageFactories';
+import { renderInApp } from './testing/searchTestRoot';
 
 vi.mock('../ads/banner/BannerSlot', () => ({ BannerSlot: () => null }));
 vi.mock('../ads/native/NativeAdCard', () => ({ NativeAdCard: () => null }));

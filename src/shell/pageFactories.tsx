@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useAppSettings } from '../core/appContexts';
 import type { AboutModuleConfig, AudioPlayerModuleConfig, DashboardModuleConfig, ModuleEntry, ModuleKind } from '../core/config/model';
 import type { AppSettings } from '../core/appSettings';
-import { useAppSettings } from '../core/root/providers';
 import { afterNextFrame, whenIdle } from '../platform/idle';
 import type { PageFactory } from './navigation/Navigator';
 

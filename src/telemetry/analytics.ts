@@ -1,9 +1,9 @@
 /** The analytics service: set-up calls, events, and the preference flag that switches it. */
 import type { AppSettings } from '../core/appSettings';
 import type { ModuleConfig } from '../core/config/model';
+import type { NavigationListener } from '../core/navigationListener';
 import { analyticsChannel } from '../platform/analyticsChannel';
 import { loadPreferences, type Preferences } from '../platform/preferences';
-import type { NavigationListener } from '../shell/navigation/navigationService';
 
 /** Answers of the event sender, numbered from 0 in this order. */
 export const AnalyticsEventStatus = [

@@ -6,15 +6,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdMobBannerPlacement } from '../ads/banner/bannerAdManager';
 import { defaultInterstitialSlotDeps, InterstitialSlot, loadInterstitial } from '../ads/interstitial/interstitialSlot';
 import { NativeAdTile } from '../ads/native/NativeAdTile';
-import type { NativePlacement } from '../ads/native/nativeAdManager';
-import { FakeAdNetwork } from '../ads/testSupport';
+import type { NativePlacement } from '../ads/native/nativePlacement';
+import { FakeAdNetwork } from '../ads/testing/testSupport';
 import { buildAppSettings } from '../core/appSettings';
 import { audioPlayerModule } from '../core/config/values';
 import { replaceAnalyticsChannel } from '../platform/analyticsChannel';
 import { NavigationService } from '../shell/navigation/navigationService';
 import { setUpAnalytics } from './analytics';
 import { configureCrashReports, startCrashReports, stopCrashReports } from './crashReports';
-import { captureTransport, forwardUnhandledRejectionsToPage, TEST_DSN } from './crashReportTestSupport';
+import { captureTransport, forwardUnhandledRejectionsToPage, TEST_DSN } from './testing/crashReportTestSupport';
 
 /** Calls the native card's "loaded" as soon as it is drawn. */
 function LoadsAtOnce({ onLoaded }: { onLoaded: (placement: NativePlacement) => void }) {

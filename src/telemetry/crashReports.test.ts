@@ -19,7 +19,7 @@ import {
   stopCrashReports,
   type CrashReportOptions,
 } from './crashReports';
-import { captureTransport, TEST_DSN } from './crashReportTestSupport';
+import { captureTransport, TEST_DSN } from './testing/crashReportTestSupport';
 
 function settingsWithDsn(over: Partial<AppSettings> = {}): AppSettings {
   return { ...buildAppSettings(), crashReports: { dsn: TEST_DSN, projectNumber: '4711' }, ...over };

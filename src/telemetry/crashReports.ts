@@ -4,13 +4,14 @@
  * loaded and nothing is sent. With a DSN the client's code is loaded as a chunk of its own,
  * so it does not weigh on the first screen's download.
  */
+import { errorText } from '../core/errors';
+import type { NavigatorObserver, RouteInfo } from '../core/navigator';
 import type * as ClientApi from './crashReportClient';
 import type { Breadcrumb, BrowserOptions, ErrorEvent } from '@sentry/browser';
 import type { AppSettings } from '../core/appSettings';
 import { debugLog, logHook, setLogHook, type LogHook } from '../core/log';
 import { redactDeep } from '../core/redact';
 import { drivenByAutomation } from '../platform/automation';
-import type { NavigatorObserver, RouteInfo } from '../shell/navigation/navigator';
 
 /** The client's functions, as its chunk exports them. */
 type Sentry = typeof ClientApi;
@@ -257,15 +258,6 @@ export async function stopCrashReports(): Promise<void> {
   client = undefined;
   starting = undefined;
   await running?.close();
-}
-
-function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  try {
-    return String(error);
-  } catch {
-    return 'Unprintable error';
-  }
 }
 
 /**

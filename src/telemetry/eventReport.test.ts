@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventReportMessage, signEventReport } from './eventReport';
 import { clearTelemetryReporter, startTelemetryReporter, TelemetryReporter } from './telemetryReporter';
-import { settle, telemetryHarness, testTelemetrySettings, TEST_SIGNING_KEY, type TelemetryHarness } from './testSupport';
+import { settle, telemetryHarness, testTelemetrySettings, TEST_SIGNING_KEY, type TelemetryHarness } from './testing/testSupport';
 
 /** The signature worked out independently with Node's own HMAC. */
 function expectedSignature(message: string, key: string): string {

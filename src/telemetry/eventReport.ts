@@ -4,6 +4,7 @@
  * part of a request or a log line.
  */
 import type { TelemetrySettings } from '../core/config/model';
+import { errorText } from '../core/errors';
 import type { HttpClient } from '../platform/http';
 
 export const EVENT_PATH = '/v3/event/';
@@ -64,14 +65,6 @@ export interface EventReportDeps {
   readonly nowMs: () => number;
   readonly print: (text: string) => void;
   readonly subtle?: SubtleCrypto;
-}
-
-export function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return 'Unprintable error';
-  }
 }
 
 /**

@@ -16,7 +16,7 @@ import {
   textResponse,
   TEST_SIGNING_KEY,
   type TelemetryHarness,
-} from './testSupport';
+} from './testing/testSupport';
 
 const NOW = 1_718_000_000_123;
 

@@ -6,18 +6,20 @@
  */
 import type { Observable } from 'rxjs';
 import type { TelemetrySettings } from '../core/config/model';
+import { errorText } from '../core/errors';
 import { debugLog, randomBetween } from '../core/log';
-import type { InterstitialManager } from '../ads/interstitial/interstitialManager';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../platform/appLifecycle';
 import { createHttpClient, decodeBody, type HttpClient, type HttpClientOptions } from '../platform/http';
-import { buildHttpsUrl, errorText, EVENT_PATH, sendEventReport, telemetryHost } from './eventReport';
+import { buildHttpsUrl, EVENT_PATH, sendEventReport, telemetryHost } from './eventReport';
 import { SplashDelayStream } from './splashDelayStream';
 
 export const PING_PATH = '/v3/ping/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 
-/** The part of the interstitial manager the ping reply changes. */
-export type InterstitialIntervalHolder = Pick<InterstitialManager, 'minIntervalMs'>;
+/** What a ping reply changes on the interstitial manager: the minimum time between two shown ads. */
+export interface InterstitialIntervalHolder {
+  minIntervalMs: number | undefined;
+}
 
 export type TimerHandle = ReturnType<typeof setTimeout>;
 

@@ -1,7 +1,7 @@
 /** The app-wide banner placements and the choice of one for a module page. */
 import type { ModuleConfig } from '../../core/config/model';
+import type { NavigationListener } from '../../core/navigationListener';
 import { adNetwork } from '../../platform/adNetwork';
-import type { NavigationListener } from '../../shell/navigation/navigationService';
 import { logAnalyticsEvent } from '../../telemetry/analytics';
 import {
   BANNER_KIND,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleConfig } from '../../core/config/model';
 import { aboutModule, audioPlayerModule } from '../../core/config/values';
 import { defaultAdNetworkStartDeps } from '../adPlacement';
-import { FakeAdNetwork, type FakeInterstitial } from '../testSupport';
+import { FakeAdNetwork, type FakeInterstitial } from '../testing/testSupport';
 import { attachInterstitialSlots, InterstitialManager, resetInterstitialManager } from './interstitialManager';
 import { InterstitialSlot } from './interstitialSlot';
 

@@ -4,8 +4,8 @@
  * `minIntervalMs` apart; the telemetry ping can switch them off.
  */
 import type { ModuleConfig } from '../../core/config/model';
-import type { NavigationListener } from '../../shell/navigation/navigationService';
-import { telemetryReporter } from '../../telemetry/telemetryReporter';
+import type { NavigationListener } from '../../core/navigationListener';
+import { telemetryReporter, type InterstitialIntervalHolder } from '../../telemetry/telemetryReporter';
 import { INTERSTITIAL_KIND } from '../adPlacement';
 import { loadInterstitial, showInterstitial, type InterstitialPlacement } from './interstitialSlot';
 
@@ -32,7 +32,7 @@ function isInterstitialPlacement(target: ModuleConfig): boolean {
   return target.interstitialKinds.includes(INTERSTITIAL_KIND);
 }
 
-export class InterstitialManager implements NavigationListener {
+export class InterstitialManager implements NavigationListener, InterstitialIntervalHolder {
   slots: InterstitialPlacement[] = [];
   minIntervalMs: number | undefined = 0;
   pendingContinuation: (() => void) | undefined;

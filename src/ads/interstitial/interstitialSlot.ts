@@ -14,7 +14,6 @@ import {
   type AdNetworkStartDeps,
   type AdPlacement,
 } from '../adPlacement';
-import type { InterstitialManager } from './interstitialManager';
 
 export const LOAD_RETRY_DELAY_MS = 30_000;
 
@@ -36,8 +35,13 @@ export const defaultInterstitialSlotDeps: InterstitialSlotDeps = {
 
 export type InterstitialPlacement = InterstitialSlot;
 
+/** The manager's part a slot calls: the navigation it held while the ad was up goes on. */
+export interface HeldNavigation {
+  runPendingContinuation(): void;
+}
+
 export class InterstitialSlot implements AdPlacement {
-  manager: InterstitialManager | undefined;
+  manager: HeldNavigation | undefined;
   loaded = false;
   loading = false;
   heldAd: InterstitialAd | undefined;

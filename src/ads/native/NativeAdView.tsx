@@ -6,7 +6,7 @@ import type { NativeAd } from '../../platform/adNetwork';
 import { AdView } from '../../platform/testAdViews';
 import { useAdNetwork } from '../adNetworkContext';
 import { nativeAdColors, nativeCustomOptions } from './customOptions';
-import type { NativePlacement } from './nativeAdManager';
+import type { NativePlacement } from './nativePlacement';
 
 export const NATIVE_FACTORY_ID = 'corvanaNativeAd';
 

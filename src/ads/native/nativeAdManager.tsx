@@ -7,15 +7,10 @@ import {
   initializeAdMob,
   NATIVE_KIND,
   type AdNetworkStartDeps,
-  type AdPlacement,
 } from '../adPlacement';
 import { shuffleInPlace, type IndexGenerator } from '../shuffle';
 import { NativeAdView } from './NativeAdView';
-
-export interface NativePlacement extends AdPlacement {
-  readonly unitId: string;
-  buildNativeAdView(onFailed: () => void, onLoaded: (placement: NativePlacement) => void): ReactElement;
-}
+import type { NativePlacement } from './nativePlacement';
 
 export class AdMobNativePlacement implements NativePlacement {
   constructor(

@@ -3,9 +3,9 @@ import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayerModuleConfig } from '../../core/config/model';
 import { ErrorInfo } from '../playerState';
+import { loadedController, renderWithPlayer, type FakePlayerController } from '../testing/playerTestKit';
 import { PanelAnimation } from './panelAnimation';
 import { PlayerPageBody } from './PlayerPageBody';
-import { loadedController, renderWithPlayer, type FakePlayerController } from './playerTestKit';
 import { useController } from '../../core/useController';
 
 beforeEach(() => {

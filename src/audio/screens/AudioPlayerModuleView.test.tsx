@@ -6,10 +6,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildAppSettings } from '../../core/appSettings';
 import { AudioPlayerModuleConfig } from '../../core/config/model';
 import { audioPlayerModule } from '../../core/config/values';
-import { PageVisibilityObserver } from '../../core/root/pageVisibility';
+import type { NavigatorHandle } from '../../core/navigator';
+import { PageVisibilityObserver } from '../../core/pageVisibility';
 import { RootProviders } from '../../core/root/providers';
-import { buildMuiTheme } from '../../core/root/theme';
-import { NavigatorContext, type NavigatorHandle } from '../../shell/navigation/navigator';
+import { buildMuiTheme } from '../../core/theme';
+import { NavigatorContext } from '../../shell/navigation/navigator';
 import { createAudioPlayerController, type AudioPlayerController } from '../playerController';
 import { AudioPlayerModuleView, PlayerControllerFactoryContext } from './AudioPlayerModuleView';
 

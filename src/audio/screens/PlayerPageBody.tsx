@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { AudioPlayerModuleConfig } from '../../core/config/model';
-import { IconGlyph } from '../../shell/icons';
+import { IconGlyph } from '../../core/icons';
 import type { PlayerState } from '../playerState';
 import { SleepTimerButton } from '../sleepTimer/SleepTimerButton';
 import { ArtworkView, LOADING_RING_THICKNESS } from './ArtworkView';

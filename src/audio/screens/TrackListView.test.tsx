@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadedController, renderWithPlayer, track, TRACKS } from '../testing/playerTestKit';
 import { ListExpandToggle } from './controls/ListExpandToggle';
 import { PanelAnimation, type AnimationClock } from './panelAnimation';
-import { loadedController, renderWithPlayer, track, TRACKS } from './playerTestKit';
 import { trackTileText, TrackListView } from './TrackListView';
 import { TrackTitleView } from './TrackTitleView';
 

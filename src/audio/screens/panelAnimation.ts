@@ -1,3 +1,5 @@
+import { ListenerSet } from '../../core/listenerSet';
+
 /** Where an open/close animation stands. */
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
@@ -24,7 +26,7 @@ export class PanelAnimation {
   private startedAt = 0;
   private runMs = 0;
   private timer: unknown = undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   constructor(
     readonly durationMs = 200,
@@ -53,10 +55,7 @@ export class PanelAnimation {
     return Math.min(1, Math.max(0, v));
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   forward(): void {
     this.run('forward');
@@ -94,6 +93,6 @@ export class PanelAnimation {
   private setStatus(status: AnimationStatus): void {
     if (status === this.statusValue) return;
     this.statusValue = status;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
-import { IconGlyph } from '../../shell/icons';
+import { IconGlyph } from '../../core/icons';
 import { PlayerIcons } from '../screens/playerIcons';
 import { usePlayerController, usePlayerFields } from '../screens/playerContext';
 import { useTransientRoute } from '../screens/useTransientRoute';

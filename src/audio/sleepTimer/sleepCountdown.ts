@@ -1,3 +1,5 @@
+import { ListenerSet } from '../../core/listenerSet';
+
 /** Time source and periodic timer of the sleep timer; tests hand in a fake one. */
 export interface SleepTimerClock {
   now(): number;
@@ -37,7 +39,7 @@ export class SleepCountdown {
   private snapshot: SleepTimerSnapshot = { running: false, remainingMs: 0 };
   private handle: unknown = undefined;
   private deadline = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   constructor(
     private readonly onEnd: () => void,
@@ -48,10 +50,7 @@ export class SleepCountdown {
     return this.snapshot;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   /** The picker's value; the label is not redrawn for it. */
   setRemaining(ms: number): void {
@@ -100,6 +99,6 @@ export class SleepCountdown {
 
   private update(next: SleepTimerSnapshot): void {
     this.snapshot = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -1,7 +1,7 @@
 import { TrackMetadata, TrackSourceKind, type Playlist, type TrackEntry } from '../../core/config/model';
 import type { MediaItem } from '../../platform/audioService';
 import { preloadSource } from '../../platform/playbackEngine';
-import { FakeAudioElement, manualTimers, settle } from '../../platform/testing/fakeAudioElement';
+import { FakeAudioElement, type manualTimers, settle } from '../../platform/testing/fakeAudioElement';
 import { PlayerStatusController } from '../../shell/playerStatus';
 import { AppAudioHandler } from '../handler/appAudioHandler';
 import { AudioHandlerSlot } from '../handlerSlot';

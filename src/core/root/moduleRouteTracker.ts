@@ -1,6 +1,6 @@
 import type { ModuleConfig, ModuleEntry } from '../config/model';
-import type { NavigatorObserver, RouteInfo } from '../../shell/navigation/navigator';
 import type { NavigationService } from '../../shell/navigation/navigationService';
+import type { NavigatorObserver, RouteInfo } from '../navigator';
 
 /**
  * Offers the navigation listeners a navigation for the module a user leaves by going back (an

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { usePlayerStatusController } from '../../shell/playerStatusContext';
+import { useEagerIdleController } from '../appContexts';
 import { buildAppSettings } from '../appSettings';
 import type { PlayerStatusController } from '../../shell/playerStatus';
-import type { EagerIdleController } from './idleControllers';
-import { PageVisibilityObserver } from './pageVisibility';
-import { RootProviders, useEagerIdleController, usePlayerStatusController } from './providers';
+import type { EagerIdleController } from '../idleControllers';
+import { PageVisibilityObserver } from '../pageVisibility';
+import { RootProviders } from './providers';
 
 afterEach(cleanup);
 

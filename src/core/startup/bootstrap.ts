@@ -4,7 +4,7 @@
  */
 import { servicesInit } from '../../ads/servicesInit';
 import { createBrowserFirebaseCore, type FirebaseAppInfo, type FirebaseCore } from '../../platform/firebaseCore';
-import { navigationService, type NavigationListener } from '../../shell/navigation/navigationService';
+import { navigationService } from '../../shell/navigation/navigationService';
 import { AnalyticsEnabledFlag, setUpAnalytics } from '../../telemetry/analytics';
 import {
   configureCrashReports,
@@ -15,7 +15,9 @@ import {
   type CrashReportDeps,
 } from '../../telemetry/crashReports';
 import type { AppSettings } from '../appSettings';
+import { errorText } from '../errors';
 import { debugLog, setLogHook } from '../log';
+import type { NavigationListener } from '../navigationListener';
 import { Settings } from '../settings';
 import type { AppStateHolder } from './appState';
 import { mountRootApp } from './mount';
@@ -62,14 +64,6 @@ function withDefaults(deps: Partial<StartupDeps> | undefined): StartupDeps {
 /** Starts Firebase core's default app with the deployment's options. */
 export function initFirebase(deps?: Partial<StartupDeps>): Promise<FirebaseAppInfo> {
   return withDefaults(deps).firebase().initializeDefaultApp();
-}
-
-function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return 'Unprintable error';
-  }
 }
 
 /** Runs once the services are up: Firebase (not awaited), the root view, then analytics. */

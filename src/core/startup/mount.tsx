@@ -1,8 +1,8 @@
 /** Attaches the root view: the language-settings override and its language providers around the root app. */
 import { createRoot, type Root } from 'react-dom/client';
+import { languageSettingsProvider } from '../appContexts';
 import type { AppSettings } from '../appSettings';
 import { debugLog } from '../log';
-import { languageSettingsProvider } from '../root/providers';
 import { deviceIsRightToLeft, prepareRightToLeftLayout, RootApp } from '../root/RootApp';
 import { LanguageProviderScope } from '../../shell/language/LanguageScope';
 import type { AppStateHolder } from './appState';

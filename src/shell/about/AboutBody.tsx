@@ -3,9 +3,9 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useRef } from 'react';
+import { useAppSettings } from '../../core/appContexts';
 import type { AboutModuleConfig } from '../../core/config/model';
 import { cssColor } from '../../core/config/color';
-import { useAppSettings } from '../../core/root/providers';
 import { openDevelopersPage, versionLine } from './developersPage';
 import { useUrlLauncher } from './urlLauncherContext';
 

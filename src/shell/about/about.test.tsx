@@ -5,7 +5,7 @@ import { aboutModule } from '../../core/config/values';
 import { AboutModuleConfig } from '../../core/config/model';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 import { createBrowserUrlLauncher } from '../../platform/urlLauncher';
-import { renderInApp, testSettings } from '../search/testSupport';
+import { renderInApp, testSettings } from '../testing/searchTestRoot';
 import { AboutBody, DEVELOPERS_PAGE_LABEL } from './AboutBody';
 import { CouldNotLaunchError, openDevelopersPage, versionLine } from './developersPage';
 import { UrlLauncherContext } from './urlLauncherContext';

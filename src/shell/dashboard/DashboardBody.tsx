@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useAppSettings } from '../../core/appContexts';
 import type { AppTheme, DashboardModuleConfig, ModuleTheme } from '../../core/config/model';
-import { useAppSettings } from '../../core/root/providers';
-import { appBarElevation, cssTextStyle } from '../../core/root/theme';
+import { appBarElevation, cssTextStyle } from '../../core/theme';
 import { useOwnedController } from '../../core/useOwnedController';
 import { AnimationController, animateNumber } from '../animationController';
 import { AboutAction } from '../scaffold/moduleActions';

@@ -1,5 +1,5 @@
+import { useAppSettings } from '../../core/appContexts';
 import type { DashboardModuleConfig } from '../../core/config/model';
-import { useAppSettings } from '../../core/root/providers';
 import { ModulePageScaffold } from '../scaffold/ModulePageScaffold';
 import { SearchModeProvider } from '../scaffold/SearchModeProvider';
 import type { SearchQueryCallback } from '../search/SearchAppBar';

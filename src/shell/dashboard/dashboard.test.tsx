@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dashboardModule, moduleEntries } from '../../core/config/values';
 import type { DashboardTileStyle, NativeAdCardStyle } from '../../core/config/model';
 import { useRemoveTile } from '../../core/removeTileNotification';
-import { recordingNavigator, renderInApp } from '../search/testSupport';
+import { recordingNavigator, renderInApp } from '../testing/searchTestRoot';
 import { DashboardGrid } from './DashboardGrid';
 
 // The real card talks to the ad network; this one only offers to take itself out.

@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DashboardModuleConfig } from '../../core/config/model';
 import { dashboardModule } from '../../core/config/values';
-import { glyphText, MaterialCodePoints } from '../icons';
+import { glyphText, MaterialCodePoints } from '../../core/icons';
 import { SearchModeContext, SearchModeController } from '../scaffold/searchMode';
 import { SearchResultsController } from '../search/searchResults';
-import { recordingNavigator, renderInApp, testSettings } from '../search/testSupport';
+import { recordingNavigator, renderInApp, testSettings } from '../testing/searchTestRoot';
 import { DashboardBody } from './DashboardBody';
 import DashboardPageDefault, { DashboardPage } from './DashboardPage';
 

@@ -11,7 +11,7 @@ import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ABOUT_ROUTE, type DrawerConfig, type DrawerDivider, type ModuleConfig } from '../../core/config/model';
 import { cssColor } from '../../core/config/color';
-import { IconGlyph, MaterialCodePoints } from '../icons';
+import { IconGlyph, MaterialCodePoints } from '../../core/icons';
 import { useNavigator } from '../navigation/navigator';
 import { closeDrawerAndOpenRoute } from '../navigation/navigationService';
 import { buildBackgroundDecoration } from '../scaffold/background';

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { drawer } from '../../core/config/values';
 import type { DrawerConfig } from '../../core/config/model';
 import { ScrollPosition } from '../../core/config/model';
-import { glyphText, MaterialCodePoints } from '../icons';
-import { AppHarness, recordingNavigator, renderInApp } from '../search/testSupport';
+import { glyphText, MaterialCodePoints } from '../../core/icons';
+import { AppHarness, recordingNavigator, renderInApp } from '../testing/searchTestRoot';
 import { AppDrawer } from './AppDrawer';
 import { useDrawerRoute } from './useDrawerRoute';
 

@@ -3,8 +3,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Modal from '@mui/material/Modal';
 import { useTheme } from '@mui/material/styles';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect } from 'react';
 import { NavigatorContext } from '../navigation/navigator';
+import { useViewportSize } from '../useViewportSize';
 import { LanguageListPage } from './LanguageListPage';
 import { LanguageLabel } from './LanguageViews';
 import { LanguagePopupShape, popupAnchor } from './popupShape';
@@ -31,16 +32,6 @@ export interface LanguagePopupContext {
 export async function openLanguagePopup(viewContext: LanguagePopupContext): Promise<void> {
   if (!viewContext.button) return;
   await viewContext.showPopup(viewContext.button.getBoundingClientRect());
-}
-
-function useViewportSize() {
-  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  useEffect(() => {
-    const onResize = () => setSize({ width: window.innerWidth, height: window.innerHeight });
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
 }
 
 /**

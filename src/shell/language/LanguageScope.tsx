@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
-import { useLanguageSettings } from '../../core/root/providers';
+import { useLanguageSettings } from '../../core/appContexts';
 import { ProviderContainer, type Provider } from './languageProviders';
 
 /** The language feature's container, shared by every view below it (the popup among them). */

@@ -2,8 +2,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { glyphText, MaterialCodePoints } from '../icons';
-import { renderInApp } from '../search/testSupport';
+import { glyphText, MaterialCodePoints } from '../../core/icons';
+import { languageSettingsProvider } from '../../core/appContexts';
+import { renderInApp } from '../testing/searchTestRoot';
 import { LanguageChooserButton } from './LanguageChooserButton';
 import { LanguageListPage } from './LanguageListPage';
 import {
@@ -16,7 +17,6 @@ import {
   type AsyncValueController,
 } from './languageProviders';
 import type { LanguageSettings } from '../../core/appSettings';
-import { languageSettingsProvider } from '../../core/root/providers';
 import {
   LANGUAGE_UNSUPPORTED_TEXT,
   createLanguageRepository,
@@ -25,6 +25,7 @@ import {
 } from './languageRepository';
 import { LanguageProviderScope, ProviderContainerContext, useLanguageProvider } from './LanguageScope';
 import { LanguageIconView } from './LanguageViews';
+import type * as LanguagePopupModule from './LanguagePopup';
 import { LanguagePopupShape, popupAnchor } from './popupShape';
 
 afterEach(cleanup);
@@ -32,7 +33,7 @@ afterEach(cleanup);
 /** Every opening the language button starts, to see when each completes. */
 const openings = vi.hoisted(() => [] as { done: boolean }[]);
 vi.mock('./LanguagePopup', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./LanguagePopup')>();
+  const real = await importOriginal<typeof LanguagePopupModule>();
   return {
     ...real,
     openLanguagePopup: (context: Parameters<typeof real.openLanguagePopup>[0]) => {

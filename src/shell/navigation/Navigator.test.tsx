@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { NavigatorHandle } from '../../core/navigator';
 import { Navigator, type PageFactory } from './Navigator';
-import type { NavigatorHandle } from './navigator';
 
 function Counter({ label }: { readonly label: string }) {
   const [count, setCount] = useState(0);

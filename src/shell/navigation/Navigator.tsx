@@ -11,8 +11,9 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import type { NavigatorHandle, NavigatorObserver } from '../../core/navigator';
 import { browserHistory, type HistoryPort } from '../../platform/history';
-import { NavigatorContext, useNavigator, type NavigatorHandle, type NavigatorObserver } from './navigator';
+import { NavigatorContext, useNavigator } from './navigator';
 import { NavigatorStack, type BackHandler, type StackEntry } from './navigatorStack';
 
 export { NavigatorStack, type BackHandler } from './navigatorStack';

@@ -1,15 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { aboutModule, audioPlayerModule, dashboardModule } from '../../core/config/values';
 import type { ModuleConfig } from '../../core/config/model';
-import type { NavigatorHandle } from './navigator';
-import {
-  closeDrawerAndOpenRoute,
-  ConcurrentModificationError,
-  NavigationService,
-  openRoute,
-  replaceAllRoutes,
-  type NavigationListener,
-} from './navigationService';
+import { ConcurrentModificationError } from '../../core/errors';
+import type { NavigationListener } from '../../core/navigationListener';
+import type { NavigatorHandle } from '../../core/navigator';
+import { closeDrawerAndOpenRoute, NavigationService, openRoute, replaceAllRoutes } from './navigationService';
 
 function harness() {
   const log: string[] = [];

@@ -1,24 +1,9 @@
 import type { ModuleConfig } from '../../core/config/model';
+import { ConcurrentModificationError } from '../../core/errors';
+import type { NavigationListener } from '../../core/navigationListener';
+import type { NavigatorHandle } from '../../core/navigator';
 import { logAnalyticsEvent } from '../../telemetry/analytics';
 import { reportError } from '../../telemetry/crashReports';
-import type { NavigatorHandle } from './navigator';
-
-/**
- * Offered every navigation before it happens. `onNavigate` answers true to take the navigation
- * over; the taker then runs `continuation` itself later (an interstitial does so once its ad is
- * closed). `afterNavigate` is told once the navigation was let through, just before the action.
- */
-export interface NavigationListener {
-  onNavigate(target: ModuleConfig, continuation: () => void): Promise<boolean>;
-  afterNavigate(target: ModuleConfig): void;
-}
-
-export class ConcurrentModificationError extends Error {
-  constructor() {
-    super('Concurrent modification during iteration of the navigation listeners');
-    this.name = 'ConcurrentModificationError';
-  }
-}
 
 /** The fixed text sent as "to" for each kind of module. */
 const KIND_NAMES: Readonly<Record<string, string>> = {
@@ -79,11 +64,11 @@ export class NavigationService {
       const count = this.listeners.length;
       let takenOver = false;
       for (let i = 0; i < count; i += 1) {
-        if (this.listeners.length !== count) throw new ConcurrentModificationError();
+        if (this.listeners.length !== count) throw new ConcurrentModificationError('the navigation listeners');
         const listener = this.listeners[i];
         if (listener && (await listener.onNavigate(target, continuation))) takenOver = true;
       }
-      if (this.listeners.length !== count) throw new ConcurrentModificationError();
+      if (this.listeners.length !== count) throw new ConcurrentModificationError('the navigation listeners');
       if (!takenOver) continuation();
     } catch (error) {
       try {
@@ -103,7 +88,7 @@ export class NavigationService {
     const count = this.listeners.length;
     for (let i = 0; i < count; i += 1) {
       this.listeners[i]?.afterNavigate(target);
-      if (this.listeners.length !== count) throw new ConcurrentModificationError();
+      if (this.listeners.length !== count) throw new ConcurrentModificationError('the navigation listeners');
     }
     action();
   }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NavigatorObserver, RouteInfo } from '../../core/navigator';
 import { browserHistory } from '../../platform/history';
-import type { NavigatorObserver, RouteInfo } from './navigator';
 import { NavigatorStack } from './navigatorStack';
 
 /** Resolves once the history has delivered its next pop event (our listener ran first). */

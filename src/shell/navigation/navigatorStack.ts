@@ -1,6 +1,7 @@
+import { ListenerSet } from '../../core/listenerSet';
 import { debugLog } from '../../core/log';
+import type { NavigatorHandle, NavigatorObserver, RouteInfo } from '../../core/navigator';
 import type { HistoryPort } from '../../platform/history';
-import type { NavigatorHandle, NavigatorObserver, RouteInfo } from './navigator';
 
 const TRAVERSAL_WATCHDOG_MS = 1500;
 
@@ -42,7 +43,7 @@ function newSessionId(): string {
 export class NavigatorStack implements NavigatorHandle {
   private entries: StackEntry[];
   private nextKey = 1;
-  private readonly changeListeners = new Set<() => void>();
+  private readonly changeListeners = new ListenerSet();
   private readonly backHandlers = new Map<number, Set<BackHandler>>();
   private observers: readonly NavigatorObserver[] = [];
   private readonly session = newSessionId();
@@ -158,8 +159,7 @@ export class NavigatorStack implements NavigatorHandle {
   }
 
   subscribe(listener: () => void): () => void {
-    this.changeListeners.add(listener);
-    return () => this.changeListeners.delete(listener);
+    return this.changeListeners.add(listener);
   }
 
   /** Registers a back-key check for the route `routeKey`; answers the unregister. */
@@ -237,7 +237,7 @@ export class NavigatorStack implements NavigatorHandle {
 
   private changed(): void {
     this.sync();
-    for (const listener of [...this.changeListeners]) listener();
+    this.changeListeners.notify();
   }
 
   private stateFor(depth: number): NavState {

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEagerIdleController } from '../../core/root/providers';
+import { useEagerIdleController } from '../../core/appContexts';
 import { useController } from '../../core/useController';
 
 /**

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
 import type { ModuleMenuEntry } from '../../core/config/model';
-import { IconGlyph, MaterialCodePoints } from '../icons';
+import { IconGlyph, MaterialCodePoints } from '../../core/icons';
 import { useMaybePop, useRouteCanPop } from '../navigation/Navigator';
 import { SearchFieldOverlay } from '../search/SearchFieldOverlay';
 import type { SearchQueryCallback } from '../search/SearchAppBar';

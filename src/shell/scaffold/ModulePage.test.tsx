@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AboutModuleConfig } from '../../core/config/model';
 import { aboutModule } from '../../core/config/values';
+import { recordingNavigator, TestRoot } from '../testing/scaffoldTestRoot';
 import { ModulePage } from './ModulePage';
-import { recordingNavigator, TestRoot } from './testSupport';
 
 afterEach(cleanup);
 

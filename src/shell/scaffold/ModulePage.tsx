@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { useAppSettings } from '../../core/appContexts';
 import { ABOUT_ROUTE, type ModuleConfig } from '../../core/config/model';
-import { useAppSettings } from '../../core/root/providers';
-import { appBarElevation, cssTextStyle } from '../../core/root/theme';
+import { appBarElevation, cssTextStyle } from '../../core/theme';
 import { SearchCrossFade } from '../search/SearchCrossFade';
 import { SearchResultsController } from '../search/searchResults';
 import { SearchResultsView } from '../search/SearchResultsView';

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import { useAppSettings } from '../../core/appContexts';
 import type { ModuleConfig } from '../../core/config/model';
-import { useAppSettings } from '../../core/root/providers';
-import { useMuiTheme } from '../../core/root/theme';
 import { BannerSlot } from '../../ads/banner/BannerSlot';
+import { useMuiTheme } from '../../core/theme';
 import { AppDrawer } from '../drawer/AppDrawer';
 import { useDrawerRoute } from '../drawer/useDrawerRoute';
 import { buildBackgroundDecoration } from './background';

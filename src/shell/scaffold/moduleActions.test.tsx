@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleMenuEntry } from '../../core/config/model';
 import { LeadingControl } from './ModuleAppBar';
 import { AboutButton, aboutMenuEntry, buildModuleActions, splitModuleActions } from './moduleActions';
-import { recordingNavigator, TestRoot } from './testSupport';
+import { recordingNavigator, TestRoot } from '../testing/scaffoldTestRoot';
 
 afterEach(cleanup);
 

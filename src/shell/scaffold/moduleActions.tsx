@@ -4,9 +4,10 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useRef, useState, type ReactNode } from 'react';
 import { ABOUT_ROUTE, type ModuleMenuContext, type ModuleMenuEntry } from '../../core/config/model';
+import { IconGlyph, MaterialCodePoints } from '../../core/icons';
 import { debugLog } from '../../core/log';
-import { IconGlyph, MaterialCodePoints } from '../icons';
-import { useNavigator, type NavigatorHandle } from '../navigation/navigator';
+import type { NavigatorHandle } from '../../core/navigator';
+import { useNavigator } from '../navigation/navigator';
 import { iconButtonSx } from './toolbar';
 
 export type { ModuleMenuEntry, ModuleMenuContext } from '../../core/config/model';

@@ -3,8 +3,8 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { IconGlyph, MaterialCodePoints } from '../../core/icons';
 import { useController } from '../../core/useController';
-import { IconGlyph, MaterialCodePoints } from '../icons';
 import { useSearchModeController } from '../scaffold/searchMode';
 
 /** Told the field's text on every change, and "" whenever search closes. */

@@ -3,13 +3,13 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aboutModule, audioPlayerModule, dashboardModule } from '../../core/config/values';
 import { AboutModuleConfig, type ModuleConfig } from '../../core/config/model';
-import { glyphText, MaterialCodePoints } from '../icons';
+import { glyphText, MaterialCodePoints } from '../../core/icons';
 import { SearchModeContext, SearchModeController, handleBackPress } from '../scaffold/searchMode';
+import { recordingNavigator, renderInApp } from '../testing/searchTestRoot';
 import { SearchFieldOverlay } from './SearchFieldOverlay';
 import { SearchCrossFade } from './SearchCrossFade';
 import { SearchResultsView, SearchTexts, type SearchResultsForm } from './SearchResultsView';
 import { SearchResultsController, searchResultTitle, showsSearchResults } from './searchResults';
-import { recordingNavigator, renderInApp } from './testSupport';
 
 afterEach(cleanup);
 

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SystemUi } from '../../platform/systemUi';
-import { recordingNavigator } from '../scaffold/testSupport';
+import { recordingNavigator } from '../testing/scaffoldTestRoot';
 import { StartGateListener, useStartGateController } from './StartGateListener';
 import { StartGateActionDialog, StartGateController, StartGateExitDialog, type StartGateState } from './startGate';
 

@@ -9,8 +9,8 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import type { NavigatorHandle } from '../../core/navigator';
 import { browserSystemUi, type SystemUi } from '../../platform/systemUi';
-import type { NavigatorHandle } from '../navigation/navigator';
 import { StartGateController, type StartGateState } from './startGate';
 
 // This app's gate never asks for a dialog: its code loads only when one is first shown.

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { IconGlyph } from '../../../shell/icons';
+import { IconGlyph } from '../../../core/icons';
 import type { PanelAnimation } from '../panelAnimation';
 import { PlayerIcons } from '../playerIcons';
 

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react'
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { IconGlyph } from '../../../shell/icons';
+import { IconGlyph } from '../../../core/icons';
 import { PanelAnimation } from '../panelAnimation';
 import { usePlayerController, usePlayerFields } from '../playerContext';
 import { PlayerIcons } from '../playerIcons';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { AudioPlayerModuleConfig } from '../../../core/config/model';
-import { IconGlyph } from '../../../shell/icons';
+import { IconGlyph } from '../../../core/icons';
 import type { MediaItem } from '../../playerState';
 import type { AudioPlayerController } from '../../playerController';
 import { usePlayerController, usePlayerFields } from '../playerContext';

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AudioPlayerModuleConfig } from '../../../core/config/model';
+import { fakeHandler, loadedController, renderWithPlayer, S, track, TRACKS, type FakePlayerController } from '../../testing/playerTestKit';
 import { PanelAnimation } from '../panelAnimation';
-import { fakeHandler, loadedController, renderWithPlayer, S, track, TRACKS, type FakePlayerController } from '../playerTestKit';
 import { SleepTimerButton } from '../../sleepTimer/SleepTimerButton';
 import { TrackListView } from '../TrackListView';
 import { TrackTitleView } from '../TrackTitleView';

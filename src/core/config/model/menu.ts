@@ -1,5 +1,5 @@
 /** App-bar overflow menu entries. */
-import type { NavigatorHandle } from '../../../shell/navigation/navigator';
+import type { NavigatorHandle } from '../../navigator';
 
 /** What a menu entry's action gets when it is chosen. */
 export interface ModuleMenuContext {

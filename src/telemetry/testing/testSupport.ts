@@ -1,8 +1,8 @@
 /** Test doubles for the telemetry reporter's surroundings (used by tests only). */
-import type { TelemetrySettings } from '../core/config/model';
-import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from '../platform/appLifecycle';
-import type { HttpClient, HttpResponse } from '../platform/http';
-import { defaultTelemetryDeps, type TelemetryDeps } from './telemetryReporter';
+import type { TelemetrySettings } from '../../core/config/model';
+import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from '../../platform/appLifecycle';
+import type { HttpClient, HttpResponse } from '../../platform/http';
+import { defaultTelemetryDeps, type TelemetryDeps } from '../telemetryReporter';
 
 export const TEST_SIGNING_KEY = '5c7e09ab';
 

@@ -8,7 +8,7 @@ import { Controller } from '../../core/controller';
 import type { MediaItem } from '../../platform/audioService';
 import type { AudioPlayerController } from '../playerController';
 import { copyPlayerState, initialPlayerState, playerStatesEqual, type PlayerState, type PlayerStateChanges } from '../playerState';
-import { PlayerControllerContext } from './playerContext';
+import { PlayerControllerContext } from '../screens/playerContext';
 
 export function track(n: number, title = `Track ${n}`): MediaItem {
   return { id: `asset:///downloaded_assets/t${n}.mp3`, title, album: '', artist: 'Mp3 Offline', playable: true };

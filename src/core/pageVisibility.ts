@@ -1,4 +1,4 @@
-import type { NavigatorObserver, RouteInfo } from '../../shell/navigation/navigator';
+import type { NavigatorObserver, RouteInfo } from './navigator';
 
 /** Told when its page route is covered by another route or uncovered again. */
 export interface PageVisibilitySubscriber {

@@ -1,8 +1,8 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { createContext, useContext, useMemo } from 'react';
 import type { Localization } from '@mui/material/locale';
-import type { AppTheme, ModuleTheme, TextStyle, TextTheme } from '../config/model';
-import { cssColor, withOpacity } from '../config/color';
+import type { AppTheme, ModuleTheme, TextStyle, TextTheme } from './config/model';
+import { cssColor, withOpacity } from './config/color';
 
 declare module '@mui/material/styles' {
   interface Theme {

@@ -1,4 +1,4 @@
-import { Controller } from '../controller';
+import { Controller } from './controller';
 
 /** The only idle state this app has: nothing to show. */
 export interface IdleState {

@@ -4,11 +4,12 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { vi } from 'vitest';
 import { buildAppSettings, type AppSettings } from '../../core/appSettings';
-import { PageVisibilityObserver } from '../../core/root/pageVisibility';
+import type { NavigatorHandle } from '../../core/navigator';
+import { PageVisibilityObserver } from '../../core/pageVisibility';
 import { RootProviders } from '../../core/root/providers';
-import { buildMuiTheme } from '../../core/root/theme';
+import { buildMuiTheme } from '../../core/theme';
 import { LanguageProviderScope } from '../language/LanguageScope';
-import { NavigatorContext, type NavigatorHandle } from '../navigation/navigator';
+import { NavigatorContext } from '../navigation/navigator';
 
 export interface RecordingNavigator extends NavigatorHandle {
   readonly push: ReturnType<typeof vi.fn<(name: string) => void>>;

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { buildAppSettings, type AppSettings } from '../../core/appSettings';
-import { PageVisibilityObserver } from '../../core/root/pageVisibility';
+import type { NavigatorHandle } from '../../core/navigator';
+import { PageVisibilityObserver } from '../../core/pageVisibility';
 import { RootProviders } from '../../core/root/providers';
-import { NavigatorContext, type NavigatorHandle } from '../navigation/navigator';
+import { NavigatorContext } from '../navigation/navigator';
 
 /** A navigator that records what the views ask of it. */
 export function recordingNavigator(canPop = true) {

@@ -10,7 +10,7 @@ import type {
   InterstitialLoadCallback,
   NativeAd,
   NativeAdOptions,
-} from '../platform/adNetwork';
+} from '../../platform/adNetwork';
 
 const creative = { headline: 'h', advertiser: 'a', body: 'b', callToAction: 'c', colors: ['#000', '#fff'] as const };
 export const testAdError: AdError = { code: 3, domain: 'test', message: 'no fill' };
