@@ -4,16 +4,27 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
-import type { InterstitialAd } from './adNetwork';
-import { fullScreenBackKeyRegistrar, TestAdBadge } from './testAdViews';
+import type { BackKeyRegistrar, InterstitialAd } from '../types';
+import { TestAdBadge } from './testAdViews';
 
-export function InterstitialScreen({ ad, onShown, onExited }: { ad: InterstitialAd; onShown(): void; onExited(): void }) {
+export function InterstitialScreen({
+  ad,
+  onShown,
+  onExited,
+  registerBackKey,
+}: {
+  ad: InterstitialAd;
+  onShown(): void;
+  onExited(): void;
+  /** Where the back key's close action goes while the ad shows. */
+  registerBackKey?: BackKeyRegistrar | undefined;
+}) {
   const [open, setOpen] = useState(true);
   const releaseBackKey = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
     // the impression is counted once, when the ad first appears
     onShown();
-    releaseBackKey.current = fullScreenBackKeyRegistrar()?.(() => {
+    releaseBackKey.current = registerBackKey?.(() => {
       releaseBackKey.current = undefined;
       setOpen(false);
     });

@@ -1,10 +1,9 @@
 /**
- * The test ad network's own drawings: a banner, the native template and the full-screen
- * interstitial, each plainly labelled "Test ad". Nothing here asks any server for anything.
+ * The test ad network's own drawings of a banner and the native template, each plainly labelled
+ * "Test ad". Nothing here asks any server for anything.
  */
 import { useEffect, type CSSProperties } from 'react';
-import { createRoot } from 'react-dom/client';
-import type { BannerAd, FullScreenPresenter, NativeAd, NativeCustomOptions } from './adNetwork';
+import type { BannerAd, NativeAd, NativeCustomOptions } from '../types';
 
 /** "#" + ARGB hex (leading zeros may be left out) as a CSS colour; anything else is left unset. */
 export function argbHexToCss(value: unknown): string | undefined {
@@ -122,57 +121,3 @@ export function AdView({ ad }: { ad: BannerAd | NativeAd }) {
   if (ad.isDisposed) return null;
   return ad.kind === 'banner' ? <BannerCreative ad={ad} /> : <NativeTemplate ad={ad} />;
 }
-
-export type BackKeyRegistrar = (close: () => void) => () => void;
-let backKeyRegistrar: BackKeyRegistrar | undefined;
-
-/**
- * Lets the app route the back key to a shown full-screen ad: `registrar` is given the ad's close
- * action while it shows and answers a function that withdraws it.
- */
-export function setFullScreenBackKeyRegistrar(registrar: BackKeyRegistrar | undefined): void {
-  backKeyRegistrar = registrar;
-}
-
-/** The registrar in force when an ad shows. */
-export function fullScreenBackKeyRegistrar(): BackKeyRegistrar | undefined {
-  return backKeyRegistrar;
-}
-
-/**
- * Mounts the interstitial above the whole app in a root of its own, as a platform overlay would.
- * The full-screen view is loaded on the first show; if it cannot be loaded, the ad fails to show.
- */
-export const domFullScreenPresenter: FullScreenPresenter = {
-  present(ad, events) {
-    if (typeof document === 'undefined') {
-      // No page to draw on: the ad counts as shown and closed at once.
-      events.onShown();
-      events.onClosed();
-      return;
-    }
-    import('./testInterstitialScreen').then(
-      ({ InterstitialScreen }) => {
-        const container = document.createElement('div');
-        container.dataset['testAdOverlay'] = '';
-        document.body.appendChild(container);
-        const root = createRoot(container);
-        root.render(
-          <InterstitialScreen
-            ad={ad}
-            onShown={events.onShown}
-            onExited={() => {
-              // Unmounting inside a React callback is not allowed; leave the current task first.
-              setTimeout(() => {
-                root.unmount();
-                container.remove();
-              }, 0);
-              events.onClosed();
-            }}
-          />,
-        );
-      },
-      (error: unknown) => events.onFailed?.(`The ad view could not be loaded: ${String(error)}`),
-    );
-  },
-};

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestAdNetwork, storageTestAdMode, type FullScreenPresenter, type TestAdMode } from './adNetwork';
+import type { FullScreenPresenter } from '../types';
+import { createTestAdNetwork, storageTestAdMode, type TestAdMode } from './testAdNetwork';
 
 function storage(values: Record<string, string>) {
   return () => ({ getItem: (k: string) => values[k] ?? null });

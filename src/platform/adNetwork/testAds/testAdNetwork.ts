@@ -1,7 +1,5 @@
 /**
- * The ad network's client: initialise with adapter status, interstitial load and show, banner
- * and native ads with load, impression and dispose. A browser has no ad network here, so this
- * one serves clearly labelled local test creatives drawn in the page and makes no network
+ * The ad network's local stand-in. A browser has no ad network here, so this one serves clearly labelled local test creatives drawn in the page and makes no network
  * request. Its behaviour can be set per ad kind for tests and demos:
  *   localStorage['testAds.mode']            'ok' (default) | 'fail' | 'hang'
  *   localStorage['testAds.mode.<kind>']     the same for one of: init, banner, interstitial, native;
@@ -9,138 +7,24 @@
  *   localStorage['testAds.latencyMs']       time a load takes (default 250); initialising
  *                                           answers on the next tick, as nothing is set up
  */
-import { domFullScreenPresenter } from './testAdViews';
-
-/** A default request carries nothing. */
-export interface AdRequest {
-  readonly keywords?: readonly string[];
-}
-
-export interface AdError {
-  readonly code: number;
-  readonly domain: string;
-  readonly message: string;
-}
-
-export interface ResponseInfo {
-  readonly responseId: string | undefined;
-  readonly adapterName: string | undefined;
-}
-
-export interface AdapterStatus {
-  readonly state: 'notReady' | 'ready';
-  readonly description: string;
-  readonly latencyMs: number;
-}
-
-export interface InitializationStatus {
-  /** Adapter name → status, in the network's order. */
-  readonly adapterStatuses: ReadonlyMap<string, AdapterStatus>;
-}
-
-export interface AdSize {
-  readonly width: number;
-  readonly height: number;
-}
-
-export const BANNER_SIZE: AdSize = Object.freeze({ width: 320, height: 50 });
-
-/** What the test creative of an ad shows. */
-export interface AdCreative {
-  readonly headline: string;
-  readonly advertiser: string;
-  readonly body: string;
-  readonly callToAction: string;
-  /** CSS colours of the picture area. */
-  readonly colors: readonly [string, string];
-}
-
-interface AdBase {
-  readonly unitId: string;
-  readonly responseInfo: ResponseInfo | undefined;
-  readonly creative: AdCreative;
-  readonly isDisposed: boolean;
-  dispose(): Promise<void>;
-  toString(): string;
-}
-
-export interface FullScreenContentCallback {
-  onAdImpression?(ad: InterstitialAd): void;
-  onAdDismissedFullScreenContent?(ad: InterstitialAd): void;
-  onAdFailedToShowFullScreenContent?(ad: InterstitialAd, error: AdError): void;
-}
-
-export interface InterstitialAd extends AdBase {
-  readonly kind: 'interstitial';
-  fullScreenContentCallback: FullScreenContentCallback | undefined;
-  show(): Promise<void>;
-}
-
-export interface InterstitialLoadCallback {
-  onAdLoaded(ad: InterstitialAd): void;
-  onAdFailedToLoad(error: AdError): void;
-}
-
-export interface BannerAdListener {
-  onAdLoaded?(ad: BannerAd): void;
-  onAdFailedToLoad?(ad: BannerAd, error: AdError): void;
-  onAdImpression?(ad: BannerAd): void;
-}
-
-export interface BannerAd extends AdBase {
-  readonly kind: 'banner';
-  readonly size: AdSize;
-  readonly isLoaded: boolean;
-  load(): Promise<void>;
-  /** Called by the network's own view the first time the loaded ad is on screen. */
-  markOnScreen(): void;
-}
-
-export interface NativeAdListener {
-  onAdLoaded?(ad: NativeAd): void;
-  onAdFailedToLoad?(ad: NativeAd, error: AdError): void;
-  onAdImpression?(ad: NativeAd): void;
-}
-
-/** Text style options handed to the native template, e.g. {"headlineTextStyle": {"fontSize": 16, "color": "#ff000000"}}. */
-export type NativeCustomOptions = Readonly<Record<string, Readonly<Record<string, unknown>>>>;
-
-export interface NativeAd extends AdBase {
-  readonly kind: 'native';
-  readonly factoryId: string;
-  readonly customOptions: NativeCustomOptions;
-  readonly isLoaded: boolean;
-  load(): Promise<void>;
-  markOnScreen(): void;
-}
-
-export interface BannerAdOptions {
-  readonly unitId: string;
-  readonly size: AdSize;
-  readonly request: AdRequest;
-  readonly listener: BannerAdListener;
-}
-
-export interface NativeAdOptions {
-  readonly unitId: string;
-  readonly factoryId: string;
-  readonly request: AdRequest;
-  readonly customOptions: NativeCustomOptions;
-  readonly listener: NativeAdListener;
-}
-
-export interface AdNetwork {
-  initialize(): Promise<InitializationStatus>;
-  /** Starts a load; the callback tells how it went. */
-  loadInterstitial(unitId: string, request: AdRequest, callback: InterstitialLoadCallback): Promise<void>;
-  createBannerAd(options: BannerAdOptions): BannerAd;
-  createNativeAd(options: NativeAdOptions): NativeAd;
-}
-
-/** Shows a full-screen ad over the whole app until the user closes it. */
-export interface FullScreenPresenter {
-  present(ad: InterstitialAd, events: { onShown(): void; onClosed(): void; onFailed?(message: string): void }): void;
-}
+import type {
+  AdCreative,
+  AdError,
+  AdNetwork,
+  AdSize,
+  BackKeyRegistrar,
+  BannerAd,
+  BannerAdListener,
+  FullScreenContentCallback,
+  FullScreenPresenter,
+  InitializationStatus,
+  InterstitialAd,
+  NativeAd,
+  NativeAdListener,
+  NativeCustomOptions,
+  ResponseInfo,
+} from '../types';
+import { createDomFullScreenPresenter } from './fullScreenPresenter';
 
 export type TestAdMode = 'ok' | 'fail' | 'hang' | 'failShow';
 export type TestAdKind = 'init' | 'banner' | 'interstitial' | 'native';
@@ -150,6 +34,8 @@ export interface TestAdNetworkOptions {
   readonly mode?: (kind: TestAdKind) => TestAdMode;
   readonly latencyMs?: () => number;
   readonly presenter?: FullScreenPresenter;
+  /** Where a shown full-screen ad hands its close action for the back key (the default presenter). */
+  readonly backKey?: BackKeyRegistrar;
   readonly setTimer?: (fn: () => void, ms: number) => unknown;
 }
 
@@ -245,7 +131,7 @@ abstract class TestAd {
 export function createTestAdNetwork(options: TestAdNetworkOptions = {}): AdNetwork {
   const mode = options.mode ?? storageTestAdMode();
   const latency = options.latencyMs ?? storageLatency();
-  const presenter = options.presenter ?? domFullScreenPresenter;
+  const presenter = options.presenter ?? createDomFullScreenPresenter(options.backKey);
   const setTimer = options.setTimer ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
 
   /** Runs `ok` or `failed` after the load time (an ad) or on the next tick (init), or never when hanging. */
@@ -389,17 +275,4 @@ export function createTestAdNetwork(options: TestAdNetworkOptions = {}): AdNetwo
       return new TestNative(unitId, factoryId, customOptions, listener);
     },
   } satisfies AdNetwork;
-}
-
-let instance: AdNetwork | undefined;
-
-/** The app-wide ad network client, created on first use. */
-export function adNetwork(): AdNetwork {
-  instance ??= createTestAdNetwork();
-  return instance;
-}
-
-/** Replaces the app-wide client (tests). */
-export function replaceAdNetwork(network: AdNetwork | undefined): void {
-  instance = network;
 }
