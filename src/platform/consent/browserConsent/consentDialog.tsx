@@ -7,7 +7,11 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { ConsentChoice } from './consentPlatform';
+
+export type ConsentChoice = 'granted' | 'denied';
+
+/** What the consent dialog asks; answers the user's choice. */
+export type ConsentAsker = () => Promise<ConsentChoice>;
 
 function ConsentDialog({ onChoice }: { onChoice(choice: ConsentChoice): void }) {
   const [choice, setChoice] = useState<ConsentChoice | undefined>(undefined);
