@@ -4,22 +4,12 @@
  * `MAX_CALLS`) and answers as the client would: "logEventWithParameters" answers 1 (recorded),
  * every other method answers nothing.
  */
-export interface AnalyticsCall {
-  readonly method: string;
-  readonly args: Readonly<Record<string, unknown>>;
-}
+import { exposeOnRequest } from '../testHooks';
+import type { AnalyticsCall, AnalyticsChannel } from './types';
 
-export interface AnalyticsChannel {
-  invokeMethod(method: string, args?: Readonly<Record<string, unknown>>): Promise<unknown>;
-  /** The calls made so far, oldest first. */
-  readonly calls: readonly AnalyticsCall[];
-}
+export * from './types';
 
 const MAX_CALLS = 1000;
-
-/** Set on the page before start-up (by a browser test) to publish the calls as `__analyticsCalls`. */
-const EXPOSE_FLAG = '__exposeAnalyticsCalls';
-const EXPOSED_NAME = '__analyticsCalls';
 
 function copyArgs(args: Readonly<Record<string, unknown>> | undefined): Readonly<Record<string, unknown>> {
   if (!args) return Object.freeze({});
@@ -32,9 +22,8 @@ function copyArgs(args: Readonly<Record<string, unknown>> | undefined): Readonly
 
 export function createRecordingAnalyticsChannel(scope: Record<string, unknown> = globalThis as never): AnalyticsChannel {
   const calls: AnalyticsCall[] = [];
-  if (scope[EXPOSE_FLAG] === true) {
-    Object.defineProperty(scope, EXPOSED_NAME, { get: () => calls.slice(), configurable: true });
-  }
+  // A browser test that set `__exposeAnalyticsCalls` before start-up reads the calls as `__analyticsCalls`.
+  exposeOnRequest('__exposeAnalyticsCalls', '__analyticsCalls', () => calls.slice(), scope);
   return {
     invokeMethod(method, args) {
       calls.push(Object.freeze({ method, args: copyArgs(args) }));

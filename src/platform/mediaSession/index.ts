@@ -6,12 +6,14 @@
  * asset ("asset:///" + path) or a web address. The notification cannot read private files,
  * so those are read here and handed over as `blob:` URLs, each revoked once replaced.
  */
-import { assetUrl } from './assetBundle';
-import { documentsDirectory, documentsPathOfFileUri, type DocumentsDirectory } from './documentsDirectory';
-import { drivenByAutomation } from './automation';
-import { imageTypeAt } from './imageType';
+import { assetUrl } from '../assetBundle';
+import { documentsDirectory, documentsPathOfFileUri, type DocumentsDirectory } from '../documentsDirectory';
+import { imageTypeAt } from '../imageType';
+import { exposeTestHook, type TestHooks } from '../testHooks';
+import type { MediaNotificationAction, MediaNotificationPosition, MediaNotification } from './types';
 
-export type MediaNotificationAction = 'play' | 'pause' | 'previoustrack' | 'nexttrack' | 'stop' | 'seekto';
+export * from './types';
+
 export const MEDIA_NOTIFICATION_ACTIONS: readonly MediaNotificationAction[] = [
   'play',
   'pause',
@@ -21,47 +23,12 @@ export const MEDIA_NOTIFICATION_ACTIONS: readonly MediaNotificationAction[] = [
   'seekto',
 ];
 
-export interface MediaNotificationMetadata {
-  readonly title: string;
-  readonly artist: string;
-  readonly album: string;
-  readonly artworkUri?: string | undefined;
-}
-
-export interface MediaNotificationPosition {
-  /** Microseconds; the notification shows no position without a usable duration. */
-  readonly duration: number | undefined;
-  readonly position: number;
-  readonly speed: number;
-}
-
-export type MediaNotificationState = 'none' | 'paused' | 'playing';
-
-export interface MediaNotificationActionDetails {
-  /** Microseconds, for "seekto". */
-  readonly seekTime?: number;
-}
-
-export interface MediaNotification {
-  setMetadata(metadata: MediaNotificationMetadata | undefined): Promise<void>;
-  setPlaybackState(state: MediaNotificationState): void;
-  setPositionState(position: MediaNotificationPosition | undefined): void;
-  setActionHandler(action: MediaNotificationAction, handler: ((details: MediaNotificationActionDetails) => void) | undefined): void;
-}
-
 /** What of `navigator.mediaSession` this layer uses. */
 export interface MediaSessionLike {
   metadata: MediaMetadata | null;
   playbackState: MediaSessionPlaybackState;
   setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void;
   setPositionState?(state?: MediaPositionState): void;
-}
-
-declare global {
-  interface Window {
-    /** The notification's live button handlers, for browser tests. */
-    __mediaSessionHandlers?: Partial<Record<MediaNotificationAction, (details?: MediaNotificationActionDetails) => void>>;
-  }
 }
 
 export interface MediaNotificationDeps {
@@ -106,9 +73,9 @@ export function createMediaNotification(deps: MediaNotificationDeps = {}): Media
 
   let metadataToken = 0;
   let shownBlobUrl: string | undefined;
-  const handlers: NonNullable<Window['__mediaSessionHandlers']> = {};
-  // Test hook: the browser tests call the notification's actions as the system would.
-  if (typeof window !== 'undefined' && drivenByAutomation()) window.__mediaSessionHandlers = handlers;
+  const handlers: NonNullable<TestHooks['__mediaSessionHandlers']> = {};
+  // The browser tests call the notification's actions as the system would.
+  exposeTestHook('__mediaSessionHandlers', handlers);
 
   /** A picture the notification can fetch, or undefined; the blob URL is new, if any. */
   async function resolveArtwork(uri: string | undefined): Promise<{ src: string; type?: string; blob: boolean } | undefined> {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { BaseAudioHandler, bindNotification, copyPlaybackState } from './audioService';
-import type { DocumentsDirectory } from './documentsDirectory';
+import { BaseAudioHandler, bindNotification, copyPlaybackState } from '../audioService';
+import type { DocumentsDirectory } from '../documentsDirectory';
 import {
   createMediaNotification,
   safePositionState,
   type MediaNotification,
   type MediaNotificationAction,
   type MediaSessionLike,
-} from './mediaSession';
+} from './index';
 
 describe('safePositionState', () => {
   it.each([
