@@ -7,6 +7,7 @@
  * so those are read here and handed over as `blob:` URLs, each revoked once replaced.
  */
 import { assetUrl } from '../assetBundle';
+import { assetPathOf, isAssetUri } from '../assetUri';
 import { documentsDirectory, documentsPathOfFileUri, type DocumentsDirectory } from '../documentsDirectory';
 import { imageTypeAt } from '../imageType';
 import { exposeTestHook, type TestHooks } from '../testHooks';
@@ -86,7 +87,7 @@ export function createMediaNotification(deps: MediaNotificationDeps = {}): Media
       const type = sniffImageType(bytes);
       return { src: createObjectUrl(new Blob([bytes as Uint8Array<ArrayBuffer>], { type })), type, blob: true };
     }
-    if (uri.startsWith('asset:///')) return { src: resolveAsset(uri.slice('asset:///'.length)), blob: false };
+    if (isAssetUri(uri)) return { src: resolveAsset(assetPathOf(uri)), blob: false };
     if (/^(https?|blob|data):/i.test(uri)) return { src: uri, blob: false };
     return undefined;
   }
