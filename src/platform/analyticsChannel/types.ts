@@ -1,4 +1,5 @@
 /** The analytics service's client, reached by method name with a map of named arguments. */
+
 export interface AnalyticsCall {
   readonly method: string;
   readonly args: Readonly<Record<string, unknown>>;

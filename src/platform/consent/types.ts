@@ -1,4 +1,5 @@
 /** The ad network's user-messaging consent platform and the platform channel it is reset through. */
+
 export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
 
 /** Default parameters carry nothing. */

@@ -1,4 +1,5 @@
 /** The phone's media notification: metadata with artwork, playback state, position and buttons. */
+
 export type MediaNotificationAction = 'play' | 'pause' | 'previoustrack' | 'nexttrack' | 'stop' | 'seekto';
 
 export interface MediaNotificationMetadata {
