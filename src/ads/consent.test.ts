@@ -1,15 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { ConsentPlatform, MethodChannel } from '../platform/consent';
 import {
   createBrowserConsentPlatform,
-  createConsentStringChannel,
   DECIDED_AT_KEY,
   DECISION_KEY,
   DECISION_MAX_AGE_MS,
-  type ConsentChoice,
   type ConsentGeography,
-  type ConsentPlatform,
-  type MethodChannel,
-} from '../platform/consentPlatform';
+} from '../platform/consent/browserConsent/browserConsentPlatform';
+import type { ConsentChoice } from '../platform/consent/browserConsent/consentDialog';
+import { createConsentStringChannel } from '../platform/consent/browserConsent/consentStringChannel';
 import { createStoragePreferences, type Preferences } from '../platform/preferences';
 import { settle } from '../telemetry/testing/testSupport';
 import { ConsentFallback, ConsentManager, ConsentStringCleaner } from './consent';

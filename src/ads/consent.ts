@@ -10,7 +10,7 @@ import {
   type ConsentForm,
   type ConsentPlatform,
   type MethodChannel,
-} from '../platform/consentPlatform';
+} from '../platform/consent';
 import { isGateActive } from '../shell/splash/startGate';
 import { reportError } from '../telemetry/crashReports';
 

@@ -1,5 +1,6 @@
 import type { Playlist } from '../core/config/model';
 import { TrackSourceKind } from '../core/config/model';
+import { assetUri } from '../platform/assetUri';
 import type { MediaItem } from '../platform/audioService';
 import { ErrorInfo } from './playerState';
 
@@ -16,7 +17,6 @@ export class TrackFormatError extends Error {
   }
 }
 
-export const ASSET_PREFIX = 'asset:///';
 export const TRACK_ARTIST = 'Mp3 Offline';
 
 /** The configured playlist as media items. */
@@ -28,7 +28,7 @@ export class PlaylistTrackSource implements TrackSource {
     for (const entry of this.playlist.tracks) {
       const path = entry.path.trim();
       let id: string;
-      if (entry.sourceKind === TrackSourceKind.assets) id = ASSET_PREFIX + path;
+      if (entry.sourceKind === TrackSourceKind.assets) id = assetUri(path);
       else if (entry.sourceKind === TrackSourceKind.network) id = path;
       else throw new TrackFormatError('Wrong audio type');
       items.push({ id, title: entry.metadata.title, album: '', artist: TRACK_ARTIST, playable: true });

@@ -1,4 +1,2 @@
-/** True only in a browser driven by automation (the browser tests, the bench); never for a user. */
-export function drivenByAutomation(): boolean {
-  return typeof navigator !== 'undefined' && navigator.webdriver === true;
-}
+/** Kept for the callers that still import it from here; the hooks live in testHooks. */
+export { drivenByAutomation } from './testHooks';

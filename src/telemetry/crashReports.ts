@@ -11,7 +11,7 @@ import type { Breadcrumb, BrowserOptions, ErrorEvent } from '@sentry/browser';
 import type { AppSettings } from '../core/appSettings';
 import { debugLog, logHook, setLogHook, type LogHook } from '../core/log';
 import { redactDeep } from '../core/redact';
-import { drivenByAutomation } from '../platform/automation';
+import { drivenByAutomation } from '../platform/testHooks';
 
 /** The client's functions, as its chunk exports them. */
 type Sentry = typeof ClientApi;

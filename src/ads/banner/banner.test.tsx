@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleConfig } from '../../core/config/model';
 import { aboutModule, audioPlayerModule } from '../../core/config/values';
 import { setDeveloperLogSink, type DebugLogEntry } from '../../core/log';
-import { createTestAdNetwork, type TestAdMode } from '../../platform/adNetwork';
+import { createTestAdNetwork, type TestAdMode } from '../../platform/adNetwork/testAds/testAdNetwork';
 import { AdNetworkContext } from '../adNetworkContext';
 import { AdMobBannerPlacement, bannerAdManager, pickBannerPlacement, resetBannerAdManager, BannerAdManager } from './bannerAdManager';
 import { BannerSlot } from './BannerSlot';

@@ -1,4 +1,5 @@
 import { debugLog } from '../../core/log';
+import { dropAssetPrefix } from '../../platform/assetUri';
 import { PlatformChannelError, browserRingtoneSetter } from '../../platform/ringtoneSetter';
 import type { RingtoneSetter, RingtoneSetterMethod, RingtoneSource } from '../../platform/ringtoneSetter';
 import { browserPermissions } from '../../platform/permissions';
@@ -55,8 +56,6 @@ const KIND_TEXT: Record<RingtoneKind, string> = {
   alarm: 'Alarm',
 };
 
-const ASSET_PREFIX_LENGTH = 'asset:///'.length;
-
 /** Storage permission is needed before this level only. */
 const SCOPED_STORAGE_SDK = 29;
 
@@ -66,7 +65,7 @@ export function showSetAsFailure(show: (notice: SetAsNotice) => void): void {
 
 function sourceOf(trackId: string): RingtoneSource {
   if (trackId.startsWith('http://') || trackId.startsWith('https://')) return { kind: 'network', url: trackId };
-  return { kind: 'asset', path: trackId.slice(ASSET_PREFIX_LENGTH) };
+  return { kind: 'asset', path: dropAssetPrefix(trackId) };
 }
 
 /** Makes the module's current track the phone's sound of `kind` and tells the user how it went. */

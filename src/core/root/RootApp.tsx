@@ -18,7 +18,7 @@ import { modulePageFactory, preloadModulePage } from '../../shell/pageFactories'
 import { SplashPage, StartGateListener } from '../../shell/splash';
 import { crashReportNavigationObserver, reportError } from '../../telemetry/crashReports';
 import { telemetryReporter } from '../../telemetry/telemetryReporter';
-import { setFullScreenBackKeyRegistrar } from '../../platform/testAdViews';
+import type { BackKeyRelay } from '../../platform/adNetwork/testAds/backKeyRelay';
 import './fonts';
 import { isRightToLeft, localeTag, resolveSupportedLocales } from './locales';
 import { muiLocalization } from './muiLocalization';
@@ -30,6 +30,8 @@ export const SPLASH_ROUTE = '/splash';
 export interface RootAppProps {
   readonly settings: AppSettings;
   readonly holder: AppStateHolder;
+  /** Where the ad network hands a shown full-screen ad's close action; the navigator attaches to it. */
+  readonly fullScreenBackKey?: BackKeyRelay | undefined;
 }
 
 /** The "/splash" route: the splash page leading to the module under the start route. */
@@ -150,16 +152,15 @@ function RootTheme({ settings, children }: { readonly settings: AppSettings; rea
 }
 
 /** The app's root view: the app-wide providers around the app view. */
-export function RootApp({ settings }: RootAppProps) {
+export function RootApp({ settings, fullScreenBackKey }: RootAppProps) {
   const navigatorKey = useRef<NavigatorHandle | null>(null);
   const [pageVisibilityObserver] = useState(() => new PageVisibilityObserver());
 
   useEffect(() => {
     // The back key closes a full-screen ad, as on a phone: the ad sits on the stack as an
     // unnamed route, so back never pops the page under it while the ad holds a navigation.
-    setFullScreenBackKeyRegistrar((close) => navigatorKey.current?.pushTransient(close) ?? (() => {}));
-    return () => setFullScreenBackKeyRegistrar(undefined);
-  }, []);
+    return fullScreenBackKey?.attach((close) => navigatorKey.current?.pushTransient(close) ?? (() => {}));
+  }, [fullScreenBackKey]);
 
   useEffect(() => {
     // The start page's code loads while the splash shows, so that the splash's move draws the

@@ -20,7 +20,7 @@ describe('mountRootApp on a right-to-left device', () => {
     const logged: DebugLogEntry[] = [];
     setDeveloperLogSink((entry) => logged.push(entry));
     const host = document.body.appendChild(document.createElement('div'));
-    mountRootApp(buildAppSettings(), new AppStateHolder(), host);
+    mountRootApp(buildAppSettings(), new AppStateHolder(), { container: host });
     await vi.waitFor(() => {
       expect(host.querySelector('[data-testid="splash-page"]')).not.toBeNull();
       expect(document.documentElement.dir).toBe('rtl');

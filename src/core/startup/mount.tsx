@@ -5,12 +5,20 @@ import type { AppSettings } from '../appSettings';
 import { debugLog } from '../log';
 import { deviceIsRightToLeft, prepareRightToLeftLayout, RootApp } from '../root/RootApp';
 import { LanguageProviderScope } from '../../shell/language/LanguageScope';
+import type { BackKeyRelay } from '../../platform/adNetwork/testAds/backKeyRelay';
 import type { AppStateHolder } from './appState';
+
+export interface MountOptions {
+  /** The element to start in; the page's "root" element by default. */
+  readonly container?: HTMLElement | null;
+  /** The relay the ad network hands a full-screen ad's back key to. */
+  readonly fullScreenBackKey?: BackKeyRelay;
+}
 
 let root: Root | undefined;
 
-export function mountRootApp(settings: AppSettings, holder: AppStateHolder, container?: HTMLElement | null): void {
-  const host = container ?? document.getElementById('root');
+export function mountRootApp(settings: AppSettings, holder: AppStateHolder, options: MountOptions = {}): void {
+  const host = options.container ?? document.getElementById('root');
   if (!host) throw new Error('The page has no element with id "root" to start the app in');
   const view = root ?? createRoot(host);
   root = view;
@@ -18,7 +26,7 @@ export function mountRootApp(settings: AppSettings, holder: AppStateHolder, cont
     view.render(
       <languageSettingsProvider.Provider value={settings.languageSettings}>
         <LanguageProviderScope>
-          <RootApp settings={settings} holder={holder} />
+          <RootApp settings={settings} holder={holder} fullScreenBackKey={options.fullScreenBackKey} />
         </LanguageProviderScope>
       </languageSettingsProvider.Provider>,
     );
