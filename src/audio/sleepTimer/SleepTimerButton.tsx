@@ -46,7 +46,6 @@ export function SleepTimerButton() {
     <>
       <Button
         variant="outlined"
-        color="inherit"
         disabled={!isActive}
         onClick={press}
         aria-label={running ? `Sleep timer, ${sleepTimerLabel(remainingMs)} left. Cancel` : 'Sleep timer'}
