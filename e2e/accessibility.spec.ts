@@ -67,8 +67,7 @@ test('no serious or critical accessibility violation on the main screens', async
   await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   findings.push(...(await check(page, 'player page (playing)')));
 
-  // Named "Speed" or after its shown value; either way the one with the menu of speeds.
-  await player.getByRole('button', { name: /^Speed$|1\.0x/ }).click();
+  await player.getByRole('button', { name: 'Speed 1.0x', exact: true }).click();
   await expect(page.getByRole('menu', { name: 'Playback speed' })).toBeVisible();
   await settled(page, '.MuiMenu-paper');
   findings.push(...(await check(page, 'speed menu')));

@@ -49,8 +49,18 @@ test('the player from the start page: select, play, switch, seek, speed, loop, s
   const paths = await moduleTrackPaths(page);
   expect(paths.length).toBeGreaterThan(4);
 
+  // The toggle's fill is its 22 px icon box inset 3: 16 by 16, centred on the button.
+  const fill = page.getByTestId('list-toggle-fill');
+  await expect(fill).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   // A tap on a track of an inactive module only selects it.
   await openTrackList(page);
+  const toggle = (await button(page, 'Track list').boundingBox())!;
+  const face = (await fill.boundingBox())!;
+  expect([face.width, face.height]).toEqual([16, 16]);
+  expect(face.x + 8).toBeCloseTo(toggle.x + toggle.width / 2, 0);
+  expect(face.y + 8).toBeCloseTo(toggle.y + toggle.height / 2, 0);
+  await expect(fill).toHaveCSS('border-radius', '3px');
+  await expect(fill).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   // The list first shows scrolled down by one row's height.
   expect(await page.getByTestId('track-list-scroller').evaluate((el) => el.scrollTop)).toBe(56);
   await expect(tiles(page).nth(0)).toHaveAttribute('aria-current', 'true');

@@ -234,10 +234,10 @@ describe('AudioPlayerController', () => {
       expect(rig.el.loads).toEqual([track(0), track(2)]);
       expect(rig.el.paused).toBe(true);
       const p = rig.controller.playPressed(rig.controller.state.moduleTracks);
-      // The element starts within the tap; the page follows once the track sounds.
+      // The module is the playing one and the element starts, both within the tap.
       expect(rig.el.paused).toBe(false);
-      expect(rig.controller.state.isActive).toBe(false);
-      expect(rig.status.state.status).toBeUndefined();
+      expect(rig.controller.state.isActive).toBe(true);
+      expect(rig.status.state.status).toBe(MODULE);
       // A second press meanwhile asks for the start under way.
       const again = rig.controller.playPressed(rig.controller.state.moduleTracks);
       await settle(40);
@@ -540,6 +540,55 @@ describe('AudioPlayerController', () => {
       first.el.currentTime = 2;
       first.tick();
       expect(again.controller.state.position).toBe(2_000_000);
+    });
+  });
+
+  describe('a start names its module the playing one before anything else', () => {
+    const OTHER = '/audioplayer_2';
+    it.each<{ name: string; arrange: (events: string[]) => Promise<ReturnType<typeof controllerRig>>; expected: string[] }>([
+      {
+        name: 'with no handler in the slot',
+        arrange: async (events) => {
+          const rig = controllerRig({ events, moduleId: OTHER });
+          await rig.controller.loadTracks(playlistOf(2));
+          return rig;
+        },
+        expected: [`status ${OTHER}`, 'start'],
+      },
+      {
+        name: "with another module's handler playing",
+        arrange: async (events) => {
+          const slot = new AudioHandlerSlot();
+          const status = new PlayerStatusController();
+          const x = await playingRig(2, 0, { slot, status });
+          const old = x.handler();
+          const stop = old.stop.bind(old);
+          vi.spyOn(old, 'stop').mockImplementation(async () => {
+            events.push('stop');
+            await stop();
+          });
+          const action = old.customAction.bind(old);
+          vi.spyOn(old, 'customAction').mockImplementation(async (name, extras) => {
+            if (name === 'dispose') events.push('dispose');
+            return action(name, extras);
+          });
+          const y = controllerRig({ slot, status, element: x.el, moduleId: OTHER, events });
+          await y.controller.loadTracks(playlistOf(3));
+          return y;
+        },
+        expected: [`status ${OTHER}`, 'stop', 'status stopped', 'dispose', 'start', `status ${OTHER}`],
+      },
+    ])('$name', async ({ arrange, expected }) => {
+      const events: string[] = [];
+      const rig = await arrange(events);
+      rig.status.changes.subscribe((s) => events.push(`status ${s.status ?? ''}`));
+      events.length = 0;
+      const start = rig.controller.startModuleAtTrack(OTHER, 1, rig.controller.state.moduleTracks);
+      await settle(40);
+      await start;
+      await settle(40);
+      expect(events).toEqual(expected);
+      expect(rig.controller.state).toMatchObject({ isActive: true, isPlaying: true, queueIndex: 1 });
     });
   });
 

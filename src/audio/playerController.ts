@@ -357,12 +357,14 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
 
   private async startModuleAt(moduleId: string, index: number, track: MediaItem, tracks: readonly MediaItem[]): Promise<void> {
     if (this.startingSound) await this.startingSound;
+    this.playerStatusController.setPlayerStatus(this.moduleId);
+    this.drop('queueState');
     let early: EarlyStart | undefined;
     if (!this.audioHandler) {
       // Nothing of this controller's own to stop: the handler in the slot (if any) is stopped
-      // and disposed, then the service starts at once, and the page shows the start once the
-      // (already open) track sounds, since re-rendering the page for an active module takes
-      // long enough to hold the element's start back behind it.
+      // and disposed, then the service starts at once, and the new queue is shown once the
+      // (already open) track sounds, since re-rendering the page for it takes long enough to
+      // hold the element's start back behind it.
       const starting = this.startEarly(index, tracks);
       const sounding = starting.then(
         // A failed start is told below, where it is awaited; the wait itself never blocks play.
@@ -374,8 +376,6 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
       if (this.startingSound === sounding) this.startingSound = undefined;
       early = await starting.catch(() => undefined);
     }
-    this.playerStatusController.setPlayerStatus(this.moduleId);
-    this.drop('queueState');
     const item: MediaItem = {
       id: track.id,
       title: track.title,

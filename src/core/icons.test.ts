@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CONFIGURED_MATERIAL_ICONS, glyphText } from './icons';
+import { CONFIGURED_MATERIAL_ICONS, glyphFont, glyphText } from './icons';
 
 /** The web font's own table of icon names and code points, shipped with the font package. */
 function webFontCodePoints(): Map<string, number> {
@@ -23,6 +23,19 @@ describe('glyphText', () => {
     [58173, 'FontAwesome5_Solid', '\ue33d'],
   ])('%i in %s is drawn as %j', (codePoint, family, text) => {
     expect(glyphText(codePoint, family)).toBe(text);
+  });
+});
+
+describe('glyphFont', () => {
+  it.each([
+    [58537, 'MaterialIcons', '"Material Icons"'],
+    [57458, 'MaterialIcons', '"Material Icons"'],
+    [61048, 'MaterialIcons', '"Material Icons Outlined"'],
+    [60987, 'MaterialIcons', '"Material Icons Outlined"'],
+    [60987, 'FontAwesome5_Solid', '"Font Awesome 5 Free"'],
+    [0xe5c4, 'SomeOtherFont', '"Material Icons"'],
+  ])('%i in %s is drawn in %s', (codePoint, family, css) => {
+    expect(glyphFont(codePoint, family).family).toBe(css);
   });
 });
 

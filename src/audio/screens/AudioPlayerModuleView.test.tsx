@@ -88,11 +88,9 @@ describe('AudioPlayerModuleView', () => {
     render(<AudioPlayerModuleView config={audioPlayerModule()} />, { wrapper: Harness });
     fireEvent.click(await screen.findByRole('button', { name: 'Set as...' }));
     const menu = screen.getByRole('menu', { name: 'Set as...' });
-    expect(within(menu).getAllByRole('menuitem').map((i) => i.textContent)).toEqual([
-      'Set as ringtone',
-      'Set as notification',
-      'Set as alarm',
-    ]);
+    // By their names: the items' text holds their icon glyphs too.
+    const named = ['Set as ringtone', 'Set as notification', 'Set as alarm'].map((name) => within(menu).getByRole('menuitem', { name }));
+    expect(within(menu).getAllByRole('menuitem')).toEqual(named);
     fireEvent.click(within(menu).getByRole('menuitem', { name: 'Set as ringtone' }));
     expect((await screen.findByRole('status')).textContent).toBe('Error. Something went wrong');
   });

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { LazyModuleExtraController, ModuleExtraController } from '../moduleExtraController';
+import type { LazyModuleExtraController } from '../moduleExtraController';
 import type { AudioPlayerController, PlayerState } from '../playerController';
 import { useController } from '../../core/useController';
 import type { SetAsNotice } from '../setAs/setAsRingtone';
@@ -15,12 +15,6 @@ export function usePlayerController(): AudioPlayerController {
 
 /** The module page's second state holder, made at its first read. */
 export const ModuleExtraControllerContext = createContext<LazyModuleExtraController | null>(null);
-
-export function useModuleExtraController(): ModuleExtraController {
-  const lazy = useContext(ModuleExtraControllerContext);
-  if (!lazy) throw new Error('useModuleExtraController outside an audio-player page');
-  return lazy.read();
-}
 
 /**
  * Observes only the fields a view shows: `select` picks them into a record and the view

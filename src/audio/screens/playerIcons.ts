@@ -13,4 +13,8 @@ export const PlayerIcons = {
   sleepTimerRunning: 0xe139,
   play: 0xe037,
   pause: 0xe034,
+  setAsRingtone: 58537,
+  setAsNotification: 61048,
+  setAsAlarm: 57458,
+  setAsMenu: 60987,
 } as const;

@@ -4,11 +4,9 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import AlarmRounded from '@mui/icons-material/AlarmRounded';
-import LibraryMusicRounded from '@mui/icons-material/LibraryMusicRounded';
-import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
-import RingVolumeRounded from '@mui/icons-material/RingVolumeRounded';
 import type { ModuleMenuEntry } from '../../core/config/model';
+import { IconGlyph } from '../../shell/icons';
+import { PlayerIcons } from '../screens/playerIcons';
 import { useTransientRoute } from '../screens/useTransientRoute';
 import { runSetAs, type RingtoneKind, type SetAsContext } from './setAsRingtone';
 
@@ -49,19 +47,19 @@ abstract class SetAsKindEntry implements ModuleMenuEntry {
 
 export class SetAsRingtoneEntry extends SetAsKindEntry {
   constructor(makeContext: SetAsContextFactory, closeMenu = false) {
-    super('ringtone', 'setAsRingtone', 'Set as ringtone', () => <RingVolumeRounded />, makeContext, closeMenu);
+    super('ringtone', 'setAsRingtone', 'Set as ringtone', () => <IconGlyph codePoint={PlayerIcons.setAsRingtone} fontFamily="MaterialIcons" />, makeContext, closeMenu);
   }
 }
 
 export class SetAsNotificationEntry extends SetAsKindEntry {
   constructor(makeContext: SetAsContextFactory, closeMenu = false) {
-    super('notification', 'setAsNotification', 'Set as notification', () => <NotificationsActiveRounded />, makeContext, closeMenu);
+    super('notification', 'setAsNotification', 'Set as notification', () => <IconGlyph codePoint={PlayerIcons.setAsNotification} fontFamily="MaterialIcons" />, makeContext, closeMenu);
   }
 }
 
 export class SetAsAlarmEntry extends SetAsKindEntry {
   constructor(makeContext: SetAsContextFactory, closeMenu = false) {
-    super('alarm', 'setAsAlarm', 'Set as alarm', () => <AlarmRounded />, makeContext, closeMenu);
+    super('alarm', 'setAsAlarm', 'Set as alarm', () => <IconGlyph codePoint={PlayerIcons.setAsAlarm} fontFamily="MaterialIcons" />, makeContext, closeMenu);
   }
 }
 
@@ -79,7 +77,7 @@ function SubmenuPopupButton({ items }: { readonly items: readonly SetAsKindEntry
         color="inherit"
         onClick={(e) => setAnchor(e.currentTarget)}
       >
-        <LibraryMusicRounded />
+        <IconGlyph codePoint={PlayerIcons.setAsMenu} fontFamily="MaterialIcons" />
       </IconButton>
       <Menu
         anchorEl={anchor}

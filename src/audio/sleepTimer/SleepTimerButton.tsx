@@ -46,14 +46,14 @@ export function SleepTimerButton() {
     <>
       <Button
         variant="outlined"
-        color="inherit"
         disabled={!isActive}
         onClick={press}
         aria-label={running ? `Sleep timer, ${sleepTimerLabel(remainingMs)} left. Cancel` : 'Sleep timer'}
         startIcon={
           <IconGlyph codePoint={running ? PlayerIcons.sleepTimerRunning : PlayerIcons.sleepTimer} fontFamily="MaterialIcons" size={20} />
         }
-        sx={{ borderWidth: '0.3px', borderColor: 'text.secondary', borderRadius: '3px', textTransform: 'none', whiteSpace: 'nowrap' }}
+        // The label is shown as written, not in capitals.
+        sx={{ borderWidth: '0.3px', borderRadius: '3px', textTransform: 'none' }}
       >
         {running ? sleepTimerLabel(remainingMs) : 'Sleep timer'}
       </Button>

@@ -29,7 +29,7 @@ export function SleepTimerPicker({ open, onPick, onCancel, onOk }: SleepTimerPic
       slotProps={{
         paper: {
           'aria-label': 'Sleep timer',
-          sx: { m: 0, width: '100%', maxWidth: 480, borderRadius: 0, pb: 'env(safe-area-inset-bottom)', maxHeight: '90vh', overflowY: 'auto' },
+          sx: { m: 0, width: '100%', borderRadius: 0, pb: 'env(safe-area-inset-bottom)', maxHeight: '90vh', overflowY: 'auto' },
         },
       }}
     >

@@ -1,5 +1,5 @@
 // Fonts served from the build (no font CDN): the text faces the themes and tiles name, and the
-// two icon fonts whose code points the configuration uses.
+// icon fonts whose code points the configuration and the player use.
 import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
@@ -7,4 +7,5 @@ import '@fontsource/roboto/700.css';
 import '@fontsource/lato/700.css';
 import '@fontsource/lato/700-italic.css';
 import 'material-icons/iconfont/filled.css';
+import 'material-icons/iconfont/outlined.css';
 import '@fortawesome/fontawesome-free/css/solid.css';

@@ -41,7 +41,8 @@ export function PlayPauseButton({ onPlay }: { readonly onPlay: () => void }) {
   return (
     <Box sx={{ position: 'relative', width: RING, height: RING, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress
-        aria-label="Loading track"
+        // A progress bar must be named: "Loading track" only while it spins.
+        aria-label={spinning ? 'Loading track' : 'Playback'}
         data-testid="play-ring"
         data-spinning={spinning ? 'true' : 'false'}
         size={RING}

@@ -53,7 +53,8 @@ describe('controls of a module that is not the playing one', () => {
     const controller = loadedController();
     renderControls(controller);
     expect(screen.getByTestId('play-ring').dataset.spinning).toBe('false');
-    expect(screen.getByRole('progressbar', { name: 'Loading track' }).getAttribute('aria-valuenow')).toBe('100');
+    expect(screen.getByRole('progressbar', { name: 'Playback' }).getAttribute('aria-valuenow')).toBe('100');
+    expect(screen.queryByRole('progressbar', { name: 'Loading track' })).toBeNull();
     fireEvent.click(button('Play'));
     expect(controller.playPressed).toHaveBeenCalledWith(config.route, TRACKS);
   });
@@ -139,8 +140,10 @@ describe('controls of the playing module', () => {
     renderControls(controller);
     act(() => controller.set({ processingState: 'loading' }));
     expect(screen.getByTestId('play-ring').dataset.spinning).toBe('true');
+    expect(screen.getByRole('progressbar', { name: 'Loading track' })).toBeDefined();
     act(() => controller.set({ processingState: 'ready', isPlaying: true }));
     expect(screen.getByTestId('play-ring').dataset.spinning).toBe('false');
+    expect(screen.getByRole('progressbar', { name: 'Playback' })).toBeDefined();
     fireEvent.click(button('Pause'));
     expect(controller.pausePlayer).toHaveBeenCalled();
     expect(button('Play')).toBeDefined();
