@@ -5,7 +5,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import type { ModuleMenuEntry } from '../../core/config/model';
-import { IconGlyph } from '../../shell/icons';
+import { IconGlyph } from '../../core/icons';
 import { PlayerIcons } from '../screens/playerIcons';
 import { useTransientRoute } from '../screens/useTransientRoute';
 import { runSetAs, type RingtoneKind, type SetAsContext } from './setAsRingtone';
