@@ -5,7 +5,7 @@ import type { AudioPlayerModuleConfig } from '../../core/config/model';
 import { ErrorInfo } from '../playerState';
 import { PanelAnimation } from './panelAnimation';
 import { PlayerPageBody } from './PlayerPageBody';
-import { loadedController, renderWithPlayer, type FakePlayerController } from './playerTestKit';
+import { loadedController, renderWithPlayer, type FakePlayerController } from '../testing/playerTestKit';
 import { useController } from '../../core/useController';
 
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ListExpandToggle } from './controls/ListExpandToggle';
 import { PanelAnimation, type AnimationClock } from './panelAnimation';
-import { loadedController, renderWithPlayer, track, TRACKS } from './playerTestKit';
+import { loadedController, renderWithPlayer, track, TRACKS } from '../testing/playerTestKit';
 import { trackTileText, TrackListView } from './TrackListView';
 import { TrackTitleView } from './TrackTitleView';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadedController, renderWithPlayer, type FakePlayerController } from '../screens/playerTestKit';
+import { loadedController, renderWithPlayer, type FakePlayerController } from '../testing/playerTestKit';
 import type { SleepTimerClock } from './sleepCountdown';
 import { glyphText } from '../../shell/icons';
 import { SleepTimerButton, SleepTimerClockContext } from './SleepTimerButton';

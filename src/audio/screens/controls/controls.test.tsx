@@ -4,7 +4,7 @@ import { Profiler } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AudioPlayerModuleConfig } from '../../../core/config/model';
 import { PanelAnimation } from '../panelAnimation';
-import { fakeHandler, loadedController, renderWithPlayer, S, track, TRACKS, type FakePlayerController } from '../playerTestKit';
+import { fakeHandler, loadedController, renderWithPlayer, S, track, TRACKS, type FakePlayerController } from '../../testing/playerTestKit';
 import { SleepTimerButton } from '../../sleepTimer/SleepTimerButton';
 import { TrackListView } from '../TrackListView';
 import { TrackTitleView } from '../TrackTitleView';
