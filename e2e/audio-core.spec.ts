@@ -152,7 +152,7 @@ test.describe('audio core on a real media element', () => {
   test('a double tap on play ends with one track playing as the player shows it', async ({ page }) => {
     await openPlayerFromStart(page);
     // Both presses land before the first start has got anywhere, as a quick double tap does.
-    await player(page, '(() => { const t = controller.state.moduleTracks; controller.playPressed(t); controller.playPressed(t); })()');
+    await player(page, '(() => { const t = controller.state.moduleTracks; controller.playPressed(controller.moduleId, t); controller.playPressed(controller.moduleId, t); })()');
     await expect.poll(async () => (await audioState(page))?.src ?? '').toContain(TRACKS[0]!.path);
     await expect.poll(async () => (await audioState(page))?.paused).toBe(false);
     await expect(button(page, 'Pause')).toBeVisible();

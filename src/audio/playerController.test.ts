@@ -6,9 +6,8 @@ import { settle } from '../platform/testing/fakeAudioElement';
 import { PlayerStatusController } from '../shell/playerStatus';
 import { AudioHandlerSlot } from './handlerSlot';
 import { ErrorInfo, copyPlayerState, initialPlayerState, playerStatesEqual } from './playerState';
-import { MODULE, controllerRig, playingRig, playlistOf, startAt, withPicture, withoutPicture } from './testing/controllerRig';
-import { STALLED_ASSET, urlOf } from './testing/fixtures';
-import { DEFAULT_PICTURE_ASSET } from './cover/coverPictureReader';
+import { MODULE, controllerRig, playingRig, playlistOf, startAt } from './testing/controllerRig';
+import { urlOf } from './testing/fixtures';
 
 afterEach(() => setLogHook(() => {}));
 
@@ -70,6 +69,8 @@ describe('AudioPlayerController', () => {
     expect(rig.states).toHaveLength(count);
     expect(rig.handler().queue.observed).toBe(false);
     expect(rig.handler().errors.observed).toBe(false);
+    // Also the cover steps' subscription to the current item.
+    expect(rig.handler().mediaItem.observed).toBe(false);
     expect(rig.status.state.status).toBe('elsewhere');
   });
 
@@ -189,7 +190,7 @@ describe('AudioPlayerController', () => {
       await rig.controller.loadTracks(playlistOf(3));
       rig.controller.selectModuleTrack(2);
       expect(rig.controller.state.selectedItem?.title).toBe('Track 2');
-      const p = rig.controller.playPressed(rig.controller.state.moduleTracks);
+      const p = rig.controller.playPressed(MODULE, rig.controller.state.moduleTracks);
       await settle(40);
       await p;
       expect(rig.controller.state.currentItem?.title).toBe('Track 2');
@@ -216,7 +217,7 @@ describe('AudioPlayerController', () => {
       const rig = await playingRig(3, 0);
       rig.controller.pausePlayer();
       await settle();
-      await rig.controller.playPressed(rig.controller.state.moduleTracks);
+      await rig.controller.playPressed(MODULE, rig.controller.state.moduleTracks);
       await settle();
       expect(rig.handlers).toHaveLength(1);
       expect(rig.el.paused).toBe(false);
@@ -233,13 +234,13 @@ describe('AudioPlayerController', () => {
       await settle();
       expect(rig.el.loads).toEqual([track(0), track(2)]);
       expect(rig.el.paused).toBe(true);
-      const p = rig.controller.playPressed(rig.controller.state.moduleTracks);
+      const p = rig.controller.playPressed(MODULE, rig.controller.state.moduleTracks);
       // The module is the playing one and the element starts, both within the tap.
       expect(rig.el.paused).toBe(false);
       expect(rig.controller.state.isActive).toBe(true);
       expect(rig.status.state.status).toBe(MODULE);
       // A second press meanwhile asks for the start under way.
-      const again = rig.controller.playPressed(rig.controller.state.moduleTracks);
+      const again = rig.controller.playPressed(MODULE, rig.controller.state.moduleTracks);
       await settle(40);
       await Promise.all([p, again]);
       expect(rig.handlers).toHaveLength(1);
@@ -281,12 +282,12 @@ describe('AudioPlayerController', () => {
       try {
         const rig = controllerRig();
         await rig.controller.loadTracks(playlistOf(2));
-        await rig.controller.playPressed(rig.controller.state.moduleTracks);
+        await rig.controller.playPressed(MODULE, rig.controller.state.moduleTracks);
         await settle(40);
         expect(rig.controller.state).toMatchObject({ isActive: true, isPlaying: true });
         rig.controller.pausePlayer();
         await settle(40);
-        await rig.controller.playPressed(rig.controller.state.moduleTracks);
+        await rig.controller.playPressed(MODULE, rig.controller.state.moduleTracks);
         await settle(40);
         expect(rig.controller.state.isPlaying).toBe(true);
         expect(rig.handlers).toHaveLength(1);
@@ -328,7 +329,7 @@ describe('AudioPlayerController', () => {
       expect(first.el.src).toBe(src);
       expect(first.el.loads).toHaveLength(loads);
       // Play goes on with the track it rests on.
-      await again.controller.playPressed(again.controller.state.moduleTracks);
+      await again.controller.playPressed(MODULE, again.controller.state.moduleTracks);
       await settle(40);
       expect(again.controller.state).toMatchObject({ isActive: true, queueIndex: index });
     });
@@ -680,124 +681,5 @@ describe('AudioPlayerController', () => {
     first.handler().errors.next(later);
     expect(second.controller.state.playerStatus).toBe('error');
     expect(second.controller.state.error).toBe(later);
-  });
-});
-
-describe('cover pictures', () => {
-  const ASSETS = {
-    'downloaded_assets/t0.mp3': withPicture(7),
-    'downloaded_assets/t1.mp3': withoutPicture,
-  };
-
-  it('shows the track picture on the page and sends its file to the notification', async () => {
-    const rig = await playingRig(3, 0, { assets: ASSETS });
-    const s = rig.controller.state;
-    expect(s.playerStatus).toBe('imageChanged');
-    expect([...(s.coverPicture ?? [])]).toEqual([7, 7, 7]);
-    expect([...(rig.documents.files.get('/documents/imageTrack 0.jpg') ?? [])]).toEqual([7, 7, 7]);
-    expect(rig.documents.files.has('/documents/music.png')).toBe(true);
-    expect(rig.handler().mediaItem.value?.artUri).toBe('file:////documents/imageTrack%200.jpg');
-  });
-
-  it('leaves the default picture for a track without one, keeping the old bytes in the state', async () => {
-    const rig = await playingRig(3, 0, { assets: ASSETS });
-    const statuses: string[] = [];
-    rig.controller.changes.subscribe((s) => statuses.push(s.playerStatus));
-    await rig.handler().skipToNext();
-    await settle(80);
-    expect(statuses.filter((x, i) => x !== statuses[i - 1])).toEqual(['imageChanged', 'imageLoading', 'imageError']);
-    expect(rig.controller.state.currentItem?.title).toBe('Track 1');
-    expect(rig.handler().mediaItem.value?.artUri).toBe('file:////documents/music.png');
-    expect([...(rig.controller.state.coverPicture ?? [])]).toEqual([7, 7, 7]);
-  });
-
-  it('gives up on a track whose file cannot be read', async () => {
-    const rig = await playingRig(3, 2, { assets: ASSETS });
-    expect(rig.controller.state.playerStatus).toBe('imageError');
-  });
-
-  it('ends a step whose track never answers with imageError at the time limit, and the next step runs', async () => {
-    const timers: { fn: () => void; ms: number }[] = [];
-    const coverTimers = { setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }), clearTimeout: () => undefined };
-    const assets = { ...ASSETS, 'downloaded_assets/t1.mp3': STALLED_ASSET, 'downloaded_assets/t2.mp3': withPicture(9) };
-    const rig = await playingRig(3, 0, { assets, coverTimers });
-    await rig.handler().skipToNext();
-    await settle(80);
-    expect(rig.controller.state.currentItem?.title).toBe('Track 1');
-    expect(rig.controller.state.playerStatus).toBe('imageLoading');
-    await rig.handler().skipToNext();
-    await settle(80);
-    // The steps run one after another: Track 2 waits for the stalled one.
-    expect(rig.controller.state.playerStatus).toBe('imageLoading');
-    const limit = timers.at(-1)!;
-    expect(limit.ms).toBe(10_000);
-    limit.fn();
-    await settle(120);
-    expect(rig.controller.state.currentItem?.title).toBe('Track 2');
-    expect(rig.controller.state.playerStatus).toBe('imageChanged');
-    expect([...(rig.controller.state.coverPicture ?? [])]).toEqual([9, 9, 9]);
-    expect(rig.handler().mediaItem.value?.artUri).toBe('file:////documents/imageTrack%202.jpg');
-  });
-
-  it('gives up on a default picture that never comes at the time limit: the asset itself is sent, and the track picture follows', async () => {
-    const timers: { fn: () => void; ms: number }[] = [];
-    const coverTimers = { setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }), clearTimeout: () => undefined };
-    const assets = { ...ASSETS, [DEFAULT_PICTURE_ASSET]: STALLED_ASSET };
-    const rig = controllerRig({ assets, coverTimers });
-    const sent = vi.spyOn(rig.controller, 'sendBackgroundImage');
-    await rig.controller.loadTracks(playlistOf(3));
-    const started = startAt(rig.controller, 0);
-    // Each wait for the default picture (on joining the handler, before the track's step) ends at the limit.
-    for (let fired = 0; rig.controller.state.playerStatus !== 'imageChanged' && fired < 4; fired++) {
-      await settle(80);
-      const limit = timers.shift();
-      expect(limit?.ms).toBe(10_000);
-      expect(rig.controller.state.playerStatus).not.toBe('imageChanged');
-      limit!.fn();
-      await settle(80);
-    }
-    await started;
-    expect(rig.controller.state.playerStatus).toBe('imageChanged');
-    expect([...(rig.controller.state.coverPicture ?? [])]).toEqual([7, 7, 7]);
-    expect(sent.mock.calls.map(([address]) => address)).toEqual([
-      `asset:///${DEFAULT_PICTURE_ASSET}`,
-      `asset:///${DEFAULT_PICTURE_ASSET}`,
-      `asset:///${DEFAULT_PICTURE_ASSET}`,
-      'file:////documents/imageTrack 0.jpg',
-    ]);
-    expect(rig.handler().mediaItem.value?.artUri).toBe('file:////documents/imageTrack%200.jpg');
-    expect(rig.documents.files.has('/documents/music.png')).toBe(false);
-  });
-
-  it('goes straight to imageError for a network track and writes no file for it', async () => {
-    const rig = controllerRig({ assets: ASSETS });
-    const items = [{ id: 'https://cdn.example.test/a.mp3', title: 'Net', album: '', artist: 'Mp3 Offline' }];
-    rig.el.durations.set('https://cdn.example.test/a.mp3', 30);
-    await startAt(rig.controller, 0, items);
-    expect(rig.controller.state.playerStatus).toBe('imageError');
-    expect([...rig.documents.files.keys()]).toEqual(['/documents/music.png']);
-  });
-
-  it('runs one step for an item announced again (art or duration copies)', async () => {
-    const rig = await playingRig(3, 0, { assets: ASSETS });
-    const read = vi.spyOn(rig.controller.coverReader, 'readTrackArtwork');
-    await rig.controller.sendBackgroundImage('file:////documents/music.png');
-    rig.controller.sendTrackDuration();
-    await settle(40);
-    expect(read).not.toHaveBeenCalled();
-  });
-
-  it('keeps playing with the default picture when storage is full', async () => {
-    const lines: string[] = [];
-    setLogHook((t) => lines.push(String(t)));
-    const rig = controllerRig({ assets: ASSETS });
-    rig.documents.failWrites = true;
-    await rig.controller.loadTracks(playlistOf(3));
-    await startAt(rig.controller, 0);
-    expect(rig.el.paused).toBe(false);
-    expect(rig.handler().mediaItem.value?.artUri).toBe('asset:///packages/audio_utilities/assets/music-icon.png');
-    // The page still shows the picture it found.
-    expect(rig.controller.state.playerStatus).toBe('imageChanged');
-    expect(lines.some((l) => l.includes('QuotaExceededError'))).toBe(true);
   });
 });

@@ -2,28 +2,23 @@
  * State holder of one audio-player module: its tracks, whether it is the module that plays,
  * and the state of that playback as its audio handler reports it. Times are microseconds.
  */
-import { combineLatest, concatMap, distinctUntilChanged, from, map, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 import { Controller } from '../core/controller';
 import type { Playlist } from '../core/config/model';
 import { logHook } from '../core/log';
-import { mediaItemsEqual, type MediaItem, type PlaybackState } from '../platform/audioService';
+import type { MediaItem, PlaybackState } from '../platform/audioService';
 import type { PlayerStatusController } from '../shell/playerStatus';
-import { CoverPictureReader, DEFAULT_PICTURE_ASSET, DEFAULT_PICTURE_FILE } from './cover/coverPictureReader';
+import type { CoverPictureReader } from './cover/coverPictureReader';
+import { CoverPictureSteps } from './cover/coverSteps';
 import type { AppAudioHandler } from './handler/appAudioHandler';
 import { AudioHandlerSlot } from './handlerSlot';
-import {
-  ErrorInfo,
-  copyPlayerState,
-  initialPlayerState,
-  playerStatesEqual,
-  type PlayerState,
-  type PlayerStateChanges,
-} from './playerState';
+import type { PlayerActions } from './playerActions';
+import { ErrorInfo, copyPlayerState, initialPlayerState, playerStatesEqual, type PlayerState, type PlayerStateChanges } from './playerState';
 import {
   initAudioHandler,
   preloadTrack,
   startAudioService,
-  stopReplacedHandler,
+  startServiceEarly,
   type AudioServiceHost,
   type EarlyStart,
   type PreloadTrack,
@@ -32,22 +27,7 @@ import {
 import { NO_TRACKS_MESSAGE, NO_TRACKS_TITLE, PlaylistTrackSource, failureText, trackLoadFailure } from './trackLoading';
 import { drivenByAutomation } from '../platform/automation';
 
-export {
-  ErrorInfo,
-  PlayerStatus,
-  TracksStatus,
-  copyPlayerState,
-  initialPlayerState,
-  mediaListsEqual,
-  playerStatesEqual,
-  type PlayerState,
-  type PlayerStateChanges,
-} from './playerState';
-export type { MediaItem, AudioProcessingState } from '../platform/audioService';
-export type { LoopMode } from '../platform/playbackEngine';
-export { AudioHandlerSlot, audioHandlerSlot } from './handlerSlot';
-
-type SourceKey = 'playerStatus' | 'queueState' | 'playing' | 'duration' | 'position' | 'handlerErrors' | 'coverPictures';
+type SourceKey = 'playerStatus' | 'queueState' | 'playing' | 'duration' | 'position' | 'handlerErrors';
 
 /** The end of the last track counts from this close to its end (ms). */
 const END_MARGIN_MS = 200;
@@ -77,10 +57,11 @@ function registerForTests(controller: AudioPlayerController): void {
   window.__audioTest.controllers.set(controller.moduleId, controller);
 }
 
-export class AudioPlayerController extends Controller<PlayerState> implements AudioServiceHost {
+export class AudioPlayerController extends Controller<PlayerState> implements AudioServiceHost, PlayerActions {
   readonly moduleId: string;
   readonly playerStatusController: PlayerStatusController;
-  readonly coverReader: CoverPictureReader;
+  /** The cover-picture steps with their reader and their subscription to the current item. */
+  readonly coverSteps: CoverPictureSteps;
   handlerSlot: AudioHandlerSlot | undefined;
   readonly startService: StartAudioService;
   private readonly slotProvider: () => AudioHandlerSlot;
@@ -97,7 +78,15 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
     super(initialPlayerState());
     this.moduleId = moduleId;
     this.playerStatusController = playerStatusController;
-    this.coverReader = deps.coverReader ?? new CoverPictureReader();
+    this.coverSteps = new CoverPictureSteps(
+      {
+        handler: () => this.audioHandler,
+        currentItem: () => this.state.currentItem,
+        put: (changes) => this.put(changes),
+        isClosed: () => this.isClosed,
+      },
+      deps.coverReader,
+    );
     this.slotProvider = deps.slot ?? (() => AudioHandlerSlot.instance());
     this.startService = deps.startAudioService ?? startAudioService;
     this.preload = deps.preloadTrack ?? preloadTrack;
@@ -316,7 +305,7 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
   }
 
   cancelCoverPictures(): void {
-    this.drop('coverPictures');
+    this.coverSteps.cancel();
   }
 
   applyLoopMode(): void {
@@ -326,19 +315,18 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
   // --- actions -----------------------------------------------------------------------------
 
   /**
-   * The play button: starts this module when it is not the playing one (or its playback has
-   * gone idle), else plays. Accepts the module id first, as the controls row passes it.
+   * The play button: starts the module with `tracks` when it is not the playing one (or
+   * restarts it when its playback has gone idle), else plays.
    */
-  async playPressed(tracksOrModuleId: readonly MediaItem[] | string, maybeTracks?: readonly MediaItem[]): Promise<void> {
-    const tracks = typeof tracksOrModuleId === 'string' ? (maybeTracks ?? this.state.moduleTracks) : tracksOrModuleId;
+  async playPressed(moduleId: string, tracks: readonly MediaItem[]): Promise<void> {
     // The page still shows "Play" while a start is getting its track going: a second press
     // asks for what is under way.
     if (this.startingSound) return this.startingSound;
     const state = this.state;
     if (!state.isActive) {
-      await this.startModuleAtTrack(this.moduleId, state.moduleIndex, tracks);
+      await this.startModuleAtTrack(moduleId, state.moduleIndex, tracks);
     } else if (state.processingState === 'idle') {
-      await this.startModuleAtTrack(this.moduleId, state.queueIndex, state.moduleTracks);
+      await this.startModuleAtTrack(moduleId, state.queueIndex, state.moduleTracks);
     } else {
       this.playTrack();
     }
@@ -388,14 +376,8 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
     await this.initAudioHandler(moduleId, index, tracks, early);
   }
 
-  /**
-   * The replaced handler goes first; then the new service starts. With none to replace it
-   * starts within the tap, so that the element may start playing there.
-   */
   private startEarly(index: number, tracks: readonly MediaItem[]): Promise<EarlyStart> {
-    const start = () => this.startService(this.playerStatusController, index, tracks);
-    if (!this.appHandlerSlot().handler) return Promise.resolve({ started: start(), replaced: undefined });
-    return stopReplacedHandler(this).then((replaced) => ({ started: start(), replaced }));
+    return startServiceEarly(this, index, tracks);
   }
 
   initAudioHandler(moduleId: string, index: number, tracks: readonly MediaItem[], early?: EarlyStart): Promise<void> {
@@ -475,89 +457,25 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
     }
   }
 
-  // --- cover pictures ----------------------------------------------------------------------
+  // --- cover pictures (their steps live in CoverPictureSteps) -------------------------------
 
-  /**
-   * Gives the notification the default picture. Never fails: storage trouble, or a read past
-   * the time limit, sends the asset itself.
-   */
-  async loadDefaultBackgroundImage(): Promise<void> {
-    let address: string;
-    try {
-      const reader = this.coverReader;
-      const bytes = await reader.loadWithinTimeLimit(DEFAULT_PICTURE_ASSET, (signal) => reader.assets.load(DEFAULT_PICTURE_ASSET, signal));
-      const dir = await this.coverReader.documents.path();
-      const path = `${dir}/${DEFAULT_PICTURE_FILE}`;
-      await this.coverReader.documents.writeFile(path, bytes);
-      address = `file:///${path}`;
-    } catch (e) {
-      logHook(LOG_PREFIX + failureText(e));
-      address = `asset:///${DEFAULT_PICTURE_ASSET}`;
-    }
-    try {
-      await this.sendBackgroundImage(address);
-    } catch (e) {
-      logHook(LOG_PREFIX + failureText(e));
-    }
+  loadDefaultBackgroundImage(): Promise<void> {
+    return this.coverSteps.loadDefaultBackgroundImage();
   }
 
-  async sendBackgroundImage(address: string): Promise<void> {
-    const handler = this.audioHandler;
-    if (handler) await handler.customAction('loadBackgroundImage', { path: address });
+  sendBackgroundImage(address: string): Promise<void> {
+    return this.coverSteps.sendBackgroundImage(address);
   }
 
-  async loadTrackImage(): Promise<void> {
-    await this.loadDefaultBackgroundImage();
-    const handler = this.audioHandler;
-    if (!handler) return;
-    this.hold(
-      'coverPictures',
-      handler.mediaItem
-        .pipe(
-          distinctUntilChanged(mediaItemsEqual),
-          concatMap(() => from(this.coverPictureStep().catch((e: unknown) => logHook(LOG_PREFIX + failureText(e))))),
-        )
-        .subscribe(),
-    );
-  }
-
-  /** The current track's picture for the page and the notification. */
-  private async coverPictureStep(): Promise<void> {
-    const item = this.state.currentItem;
-    if (!item || this.isClosed) return;
-    if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
-      this.put({ playerStatus: 'imageError' });
-      return;
-    }
-    await this.loadDefaultBackgroundImage();
-    this.put({ playerStatus: 'imageLoading' });
-    const id = this.state.currentItem?.id ?? item.id;
-    let picture: Uint8Array | undefined;
-    try {
-      picture = await this.coverReader.readTrackArtwork(id);
-    } catch (e) {
-      // The track's file cannot be read: it shows no picture.
-      logHook(LOG_PREFIX + failureText(e));
-      picture = undefined;
-    }
-    if (!picture) {
-      this.put({ playerStatus: 'imageError' });
-      return;
-    }
-    const title = (this.state.currentItem ?? item).title;
-    try {
-      await this.coverReader.saveAndSendCover(this, picture, title);
-    } catch (e) {
-      // Storage refused the file: the notification keeps the default picture, the page shows it.
-      logHook(LOG_PREFIX + failureText(e));
-    }
-    this.put({ playerStatus: 'imageChanged', coverPicture: picture });
+  loadTrackImage(): Promise<void> {
+    return this.coverSteps.loadTrackImage();
   }
 
   // --- end ---------------------------------------------------------------------------------
 
   override close(): void {
     this.live.clear();
+    this.coverSteps.cancel();
     super.close();
     if (typeof window !== 'undefined' && window.__audioTest?.controllers.get(this.moduleId) === this) {
       window.__audioTest.controllers.delete(this.moduleId);

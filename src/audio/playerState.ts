@@ -2,8 +2,6 @@ import type { AudioProcessingState, MediaItem } from '../platform/audioService';
 import { mediaItemsEqual } from '../platform/audioService';
 import type { LoopMode } from '../platform/playbackEngine';
 
-export type { MediaItem, AudioProcessingState, LoopMode };
-
 export type TracksStatus = 'initial' | 'tracksLoading' | 'tracksLoaded' | 'tracksError' | 'tracksEmpty';
 export const TracksStatus = {
   initial: 'initial',

@@ -103,6 +103,16 @@ export async function stopReplacedHandler(host: AudioServiceHost): Promise<AppAu
   return replaced;
 }
 
+/**
+ * The replaced handler goes first; then the new service starts. With none to replace it
+ * starts within the tap, so that the element may start playing there.
+ */
+export function startServiceEarly(host: AudioServiceHost, index: number, items: readonly MediaItem[]): Promise<EarlyStart> {
+  const start = () => host.startService(host.playerStatusController, index, items);
+  if (!host.appHandlerSlot().handler) return Promise.resolve({ started: start(), replaced: undefined });
+  return stopReplacedHandler(host).then((replaced) => ({ started: start(), replaced }));
+}
+
 /** Makes module `moduleId` the playing one with `items`, starting at `index`. */
 export async function initAudioHandler(
   host: AudioServiceHost,

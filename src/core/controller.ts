@@ -60,3 +60,6 @@ export abstract class Controller<S> {
     this.subject.complete();
   }
 }
+
+/** What a screen reads of a state holder: its current state and its later ones. */
+export type StateSource<S> = Pick<Controller<S>, 'state' | 'changes'>;

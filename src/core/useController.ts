@@ -1,12 +1,12 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { Controller } from './controller';
+import type { StateSource } from './controller';
 
 /**
  * Observes a controller through a selector; the screen re-renders only when `equal` says the
  * selected fields changed.
  */
 export function useController<S, T>(
-  controller: Controller<S>,
+  controller: StateSource<S>,
   select: (state: S) => T,
   equal: (a: T, b: T) => boolean = Object.is,
 ): T {

@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import { usePlayerController } from './playerContext';
 import { useController } from '../../core/useController';
-import type { PlayerState } from '../playerController';
+import type { PlayerState } from '../playerState';
 
 /** A 4 px stroke on the library's 40 px ring, whose thickness is given in a 44-unit box. */
 export const LOADING_RING_THICKNESS = (4 * 44) / 40;

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { usePlayerController, usePlayerFields } from './playerContext';
 import type { PanelAnimation } from './panelAnimation';
 import { usePanelStatus } from './usePanelAnimation';
-import type { MediaItem } from '../playerController';
+import type { MediaItem } from '../../platform/audioService';
 
 /** The list first shows scrolled down by this much. */
 export const INITIAL_SCROLL_OFFSET = 56;

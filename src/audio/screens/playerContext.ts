@@ -1,13 +1,14 @@
 import { createContext, useContext } from 'react';
 import type { LazyModuleExtraController } from '../moduleExtraController';
-import type { AudioPlayerController, PlayerState } from '../playerController';
+import type { PlayerScreenModel } from '../playerActions';
+import type { PlayerState } from '../playerState';
 import { useController } from '../../core/useController';
 import type { SetAsNotice } from '../setAs/setAsRingtone';
 
 /** The module page's player state holder, offered to everything on the page. */
-export const PlayerControllerContext = createContext<AudioPlayerController | null>(null);
+export const PlayerControllerContext = createContext<PlayerScreenModel | null>(null);
 
-export function usePlayerController(): AudioPlayerController {
+export function usePlayerController(): PlayerScreenModel {
   const controller = useContext(PlayerControllerContext);
   if (!controller) throw new Error('usePlayerController outside an audio-player page');
   return controller;

@@ -6,7 +6,8 @@ import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { Controller } from '../../core/controller';
 import type { MediaItem } from '../../platform/audioService';
-import type { AudioPlayerController } from '../playerController';
+import type { Playlist } from '../../core/config/model';
+import type { PlayerActions } from '../playerActions';
 import { copyPlayerState, initialPlayerState, playerStatesEqual, type PlayerState, type PlayerStateChanges } from '../playerState';
 import { PlayerControllerContext } from '../screens/playerContext';
 
@@ -24,7 +25,7 @@ export function fakeHandler() {
 }
 
 /** A player state holder whose state the test sets and whose actions it records. */
-export class FakePlayerController extends Controller<PlayerState> {
+export class FakePlayerController extends Controller<PlayerState> implements PlayerActions {
   handlerSlot: { handler: ReturnType<typeof fakeHandler> | undefined } | undefined = undefined;
   readonly playPressed = vi.fn(async (_moduleId: string, _tracks: readonly MediaItem[]) => {});
   readonly pausePlayer = vi.fn(() => this.set({ isPlaying: false }));
@@ -35,7 +36,7 @@ export class FakePlayerController extends Controller<PlayerState> {
   readonly selectModuleTrack = vi.fn((_index: number) => {});
   readonly sendTrackDuration = vi.fn(() => {});
   readonly toggleLoopMode = vi.fn(() => this.set({ loopMode: this.state.loopMode === 'off' ? 'one' : 'off' }));
-  readonly loadTracks = vi.fn(async () => {});
+  readonly loadTracks = vi.fn(async (_playlist: Playlist) => {});
 
   constructor(changes: PlayerStateChanges = {}) {
     super(copyPlayerState(initialPlayerState(), changes));
@@ -64,10 +65,6 @@ export class FakePlayerController extends Controller<PlayerState> {
     });
     return handler;
   }
-
-  get asController(): AudioPlayerController {
-    return this as unknown as AudioPlayerController;
-  }
 }
 
 /** A loaded, inactive module with the three test tracks. */
@@ -85,7 +82,7 @@ export function renderWithPlayer(ui: ReactElement, controller: FakePlayerControl
   return render(ui, {
     wrapper: ({ children }) => (
       <ThemeProvider theme={theme}>
-        <PlayerControllerContext.Provider value={controller.asController}>{children}</PlayerControllerContext.Provider>
+        <PlayerControllerContext.Provider value={controller}>{children}</PlayerControllerContext.Provider>
       </ThemeProvider>
     ),
   });

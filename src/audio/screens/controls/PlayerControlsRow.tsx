@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { AudioPlayerModuleConfig } from '../../../core/config/model';
 import { IconGlyph } from '../../../core/icons';
-import type { MediaItem } from '../../playerState';
-import type { AudioPlayerController } from '../../playerController';
+import type { MediaItem } from '../../../platform/audioService';
+import type { PlayerActions } from '../../playerActions';
 import { usePlayerController, usePlayerFields } from '../playerContext';
 import type { PanelAnimation } from '../panelAnimation';
 import { PlayerIcons } from '../playerIcons';
@@ -34,7 +34,7 @@ type SkipDirection = 'previous' | 'next';
 const SKIP_ICON = 26;
 
 /** The handler the controller reaches through its slot, once it has attached. */
-function currentAudioHandler(controller: AudioPlayerController) {
+function currentAudioHandler(controller: PlayerActions) {
   return controller.handlerSlot?.handler;
 }
 
