@@ -25,7 +25,7 @@ import {
   type StartAudioService,
 } from './service';
 import { NO_TRACKS_MESSAGE, NO_TRACKS_TITLE, PlaylistTrackSource, failureText, trackLoadFailure } from './trackLoading';
-import { drivenByAutomation } from '../platform/automation';
+import { exposeTestHook, readTestHook } from '../platform/testHooks';
 
 type SourceKey = 'playerStatus' | 'queueState' | 'playing' | 'duration' | 'position' | 'handlerErrors';
 
@@ -44,17 +44,17 @@ export interface AudioPlayerControllerDeps {
   readonly preloadTrack?: PreloadTrack;
 }
 
-declare global {
-  interface Window {
-    /** Live player controllers by module id, for browser tests. */
-    __audioTest?: { controllers: Map<string, AudioPlayerController>; slot: () => AudioHandlerSlot };
+declare module '../platform/testHooks' {
+  interface TestHooks {
+    /** Live player controllers by module id, and the app-wide handler slot. */
+    __audioTest?: { readonly controllers: Map<string, AudioPlayerController>; readonly slot: () => AudioHandlerSlot };
   }
 }
 
 function registerForTests(controller: AudioPlayerController): void {
-  if (typeof window === 'undefined' || import.meta.env.MODE === 'test' || !drivenByAutomation()) return;
-  window.__audioTest ??= { controllers: new Map(), slot: () => AudioHandlerSlot.instance() };
-  window.__audioTest.controllers.set(controller.moduleId, controller);
+  if (import.meta.env.MODE === 'test') return;
+  if (!readTestHook('__audioTest')) exposeTestHook('__audioTest', { controllers: new Map(), slot: () => AudioHandlerSlot.instance() });
+  readTestHook('__audioTest')?.controllers.set(controller.moduleId, controller);
 }
 
 export class AudioPlayerController extends Controller<PlayerState> implements AudioServiceHost, PlayerActions {
@@ -477,9 +477,8 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
     this.live.clear();
     this.coverSteps.cancel();
     super.close();
-    if (typeof window !== 'undefined' && window.__audioTest?.controllers.get(this.moduleId) === this) {
-      window.__audioTest.controllers.delete(this.moduleId);
-    }
+    const live = readTestHook('__audioTest')?.controllers;
+    if (live?.get(this.moduleId) === this) live.delete(this.moduleId);
   }
 }
 

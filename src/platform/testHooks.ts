@@ -20,6 +20,8 @@ export interface TestHooks {
   __exposeAnalyticsCalls?: boolean;
   /** The analytics calls so far, oldest first; only on request. */
   __analyticsCalls?: readonly AnalyticsCall[];
+  /** The crash-report sampler's draw, in [0, 1), that a browser test forces. */
+  __crashReportDraw?: number;
 }
 
 declare global {
@@ -31,6 +33,12 @@ function pageHooks(): TestHooks | undefined {
   if (typeof window === 'undefined') return undefined;
   const hooks: TestHooks = window;
   return hooks;
+}
+
+/** `window[name]` as the page holds it, when automation drives the browser; never for a user. */
+export function readTestHook<K extends keyof TestHooks>(name: K): TestHooks[K] | undefined {
+  const hooks = pageHooks();
+  return hooks && drivenByAutomation() ? hooks[name] : undefined;
 }
 
 /** Publishes `value` as `window[name]` when automation drives the browser. */

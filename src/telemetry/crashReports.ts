@@ -11,7 +11,7 @@ import type { Breadcrumb, BrowserOptions, ErrorEvent } from '@sentry/browser';
 import type { AppSettings } from '../core/appSettings';
 import { debugLog, logHook, setLogHook, type LogHook } from '../core/log';
 import { redactDeep } from '../core/redact';
-import { drivenByAutomation } from '../platform/testHooks';
+import { readTestHook } from '../platform/testHooks';
 
 /** The client's functions, as its chunk exports them. */
 type Sentry = typeof ClientApi;
@@ -152,16 +152,9 @@ function defaultErrorEvents(): ErrorEventTarget | undefined {
     : undefined;
 }
 
-declare global {
-  interface Window {
-    /** Under automation only: the sampler's draw, in [0, 1), that a browser test forces. */
-    __crashReportDraw?: number;
-  }
-}
-
 /** A uniform draw in [0, 1); a browser test under automation may force it. */
 function drawSample(): number {
-  const forced = drivenByAutomation() ? globalThis.window?.__crashReportDraw : undefined;
+  const forced = readTestHook('__crashReportDraw');
   return typeof forced === 'number' && forced >= 0 && forced < 1 ? forced : Math.random();
 }
 

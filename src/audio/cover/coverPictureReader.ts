@@ -1,5 +1,6 @@
 import { assetBundle, type AssetBundle } from '../../platform/assetBundle';
 import { documentsDirectory, type DocumentsDirectory } from '../../platform/documentsDirectory';
+import { withoutAssetPrefixes } from '../../platform/assetUri';
 import { coverFileName } from './coverFileName';
 import { createCoverWorkerParser, type CoverParser } from './coverWorkerClient';
 
@@ -60,7 +61,7 @@ export class CoverPictureReader {
    * also when reading it takes longer than the time limit.
    */
   async readTrackArtwork(id: string): Promise<Uint8Array | undefined> {
-    const key = id.split('asset:///').join('');
+    const key = withoutAssetPrefixes(id);
     const bytes = await this.loadWithinTimeLimit(key, (signal) => this.assets.loadId3Prefix(key, signal));
     return this.firstId3Picture(bytes);
   }

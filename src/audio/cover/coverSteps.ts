@@ -5,6 +5,7 @@
 import { concatMap, distinctUntilChanged, from, type Subscription } from 'rxjs';
 import { logHook } from '../../core/log';
 import { mediaItemsEqual, type MediaItem } from '../../platform/audioService';
+import { assetUri } from '../../platform/assetUri';
 import type { AppAudioHandler } from '../handler/appAudioHandler';
 import type { PlayerStateChanges } from '../playerState';
 import { failureText } from '../trackLoading';
@@ -49,7 +50,7 @@ export class CoverPictureSteps {
       address = `file:///${path}`;
     } catch (e) {
       logHook(LOG_PREFIX + failureText(e));
-      address = `asset:///${DEFAULT_PICTURE_ASSET}`;
+      address = assetUri(DEFAULT_PICTURE_ASSET);
     }
     try {
       await this.sendBackgroundImage(address);
