@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { audioState, closeAdIfShown, openPlayerFromStart } from './helpers/player';
+import { audioState, closeAdIfShown, openPlayerFromStart, player } from './helpers/player';
 
 interface TrackInfo {
   readonly path: string;
@@ -12,16 +12,6 @@ const TRACKS = JSON.parse(readFileSync(new URL('../scripts/tracks.json', import.
 const PICTURELESS = TRACKS.findIndex((t) => !t.hasCover);
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** Runs `action` with the page's player controller, its handler and its element. */
-function player<T>(page: Page, action: string): Promise<T> {
-  return page.evaluate((body) => {
-    const controller = [...(window.__audioTest?.controllers.values() ?? [])][0];
-    if (!controller) throw new Error('no player controller on the page');
-    const fn = new Function('controller', 'handler', 'audio', `return (${body})`) as (...a: unknown[]) => unknown;
-    return fn(controller, controller.audioHandler, window.__audioElement) as never;
-  }, action);
-}
 
 /** The notification's metadata, with its artwork's type and first bytes read from its URL. */
 function notificationMetadata(page: Page) {

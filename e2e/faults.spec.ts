@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoProblems, guardPage, type Problems } from './helpers/guard';
-import { audioState, openPlayerFromStart } from './helpers/player';
+import { audioState, openPlayerFromStart, player } from './helpers/player';
 import { drawerPanel } from './helpers/pages';
 import { pageInView, splashPage } from './helpers/shell';
 
@@ -18,16 +18,6 @@ const TRACK_ERROR_TEXT = 'An error has occurred while trying to play audio tack'
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const snackbar = (page: Page) => page.getByRole('status');
 const trackTiles = (page: Page) => page.getByTestId('track-list').getByRole('button');
-
-/** Runs `body` with the page's player controller, its handler and its media element. */
-function player<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate((source) => {
-    const controller = [...(window.__audioTest?.controllers.values() ?? [])][0];
-    if (!controller) throw new Error('no player controller on the page');
-    const fn = new Function('controller', 'handler', 'audio', `return (${source})`) as (...a: unknown[]) => unknown;
-    return fn(controller, controller.audioHandler, window.__audioElement) as never;
-  }, body);
-}
 
 /** Plays on: the element is unpaused and its time moves. */
 async function expectPlaying(page: Page, path: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoProblems, guardPage, type Problems } from './helpers/guard';
-import { audioState, openPlayerFromStart } from './helpers/player';
+import { audioState, openPlayerFromStart, player } from './helpers/player';
 
 interface TrackInfo {
   readonly path: string;
@@ -41,16 +41,6 @@ const FORMS: Form[] = [
 const LIBRARY_CHUNKS = /hls\.light-|shaka-player\./;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** Runs `body` with the page's player controller, its handler and its media element. */
-function player<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate((source) => {
-    const controller = [...(window.__audioTest?.controllers.values() ?? [])][0];
-    if (!controller) throw new Error('no player controller on the page');
-    const fn = new Function('controller', 'handler', 'audio', `return (${source})`) as (...a: unknown[]) => unknown;
-    return fn(controller, controller.audioHandler, window.__audioElement) as never;
-  }, body);
-}
 
 /**
  * Serves the stream fixtures at "test-streams/" of the app's own origin; `replace` answers

@@ -33,3 +33,13 @@ export function audioState(page: Page) {
     };
   });
 }
+
+/** Runs `body` with the page's player controller, its handler and its media element. */
+export function player<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate((source) => {
+    const controller = [...(window.__audioTest?.controllers.values() ?? [])][0];
+    if (!controller) throw new Error('no player controller on the page');
+    const fn = new Function('controller', 'handler', 'audio', `return (${source})`) as (...a: unknown[]) => unknown;
+    return fn(controller, controller.audioHandler, window.__audioElement) as never;
+  }, body);
+}
