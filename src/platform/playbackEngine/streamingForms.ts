@@ -5,11 +5,9 @@
  * Source Extensions; DASH always through a library. Each library is a chunk of its own,
  * fetched the first time a source needs it.
  */
-import type { AudioElementLike, EngineTimers } from './playbackEngine';
+import type { AudioElementLike, EngineTimers, OpenStream, OpeningWay, StreamOptions, StreamSession } from './types';
 
 export type StreamingForm = 'progressive' | 'hls' | 'dash';
-/** How a source reaches the element: given to it as its address, or fed by a library. */
-export type OpeningWay = 'element' | 'hls-library' | 'dash-library';
 
 /** The path of an address, without its query and fragment. */
 function addressPath(uri: string): string {
@@ -48,36 +46,6 @@ export function openingWayOf(uri: string, element: Pick<AudioElementLike, 'canPl
   }
 }
 
-/** A library feeding the element one stream. */
-export interface StreamSession {
-  /**
-   * Ends the library's work on the element and takes its source away. Resolves once the
-   * library has let go, so that nothing it does later can touch a source given after it.
-   */
-  destroy(): Promise<void>;
-}
-
-export interface StreamOptions {
-  /** Where to start, in seconds. */
-  readonly startPosition: number;
-  /** The stream failed for good (it could not be opened, or broke while playing). */
-  readonly onFatal: (message: string) => void;
-  /** Aborted when the engine no longer wants this stream. */
-  readonly signal: AbortSignal;
-}
-
-/**
- * Attaches a library for `way` to the element and starts loading `url`. Resolves once the
- * element holds the library's source; fails when the library cannot be had or cannot run
- * here. Once `signal` is aborted it settles soon: failing at once while it has not touched
- * the element yet, else after it has undone what it did to it.
- */
-export type OpenStream = (
-  way: Exclude<OpeningWay, 'element'>,
-  element: AudioElementLike,
-  url: string,
-  options: StreamOptions,
-) => Promise<StreamSession>;
 
 export class StreamAborted extends Error {
   constructor() {

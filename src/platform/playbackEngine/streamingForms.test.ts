@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createAudioFocus } from './audioFocus';
-import { HtmlPlaybackEngine, PlaybackError, preloadSource, type AudioElementLike, type AudioSource } from './playbackEngine';
-import { LET_GO_LIMIT_MS, openingWayOf, streamingFormOf, type OpenStream, type StreamOptions, type StreamingForm } from './streamingForms';
-import { FakeAudioElement, manualTimers, settle } from './testing/fakeAudioElement';
+import { createAudioFocus } from '../audioFocus';
+import { FakeAudioElement, manualTimers, settle } from '../testing/fakeAudioElement';
+import { HtmlPlaybackEngine } from './engine';
+import { preloadSource } from './sharedElement';
+import { LET_GO_LIMIT_MS, openingWayOf, streamingFormOf, type StreamingForm } from './streamingForms';
+import { PlaybackError, type AudioElementLike, type AudioSource, type OpenStream, type StreamOptions } from './types';
 
 describe('streamingFormOf', () => {
   it.each<[string, StreamingForm]>([

@@ -1,2 +1,0 @@
-/** Kept for the callers that still import it from here; the hooks live in testHooks. */
-export { drivenByAutomation } from './testHooks';
