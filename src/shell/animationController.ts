@@ -1,3 +1,4 @@
+import { ListenerSet } from '../core/listenerSet';
 /** Frames to draw on; tests hand in a clock of their own. */
 export interface FrameClock {
   now(): number;
@@ -23,7 +24,7 @@ export class AnimationController {
   private frame: unknown;
   private running = false;
   private closed = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   constructor(
     readonly durationMs: number,
@@ -39,8 +40,7 @@ export class AnimationController {
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   };
 
   forward(): void {
@@ -76,7 +76,7 @@ export class AnimationController {
     this.current = Math.min(1, Math.max(0, this.from + step));
     if (this.current === this.target) this.running = false;
     else this.frame = this.clock.requestFrame(this.tick);
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   };
 
   private stop(): void {
