@@ -1,53 +1,38 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect } from 'react';
 import { useAppSettings } from '../core/appContexts';
-import type { AboutModuleConfig, AudioPlayerModuleConfig, DashboardModuleConfig, ModuleEntry, ModuleKind } from '../core/config/model';
+import type { AboutModuleConfig, DashboardModuleConfig, ModuleConfig, ModuleEntry, ModuleKind } from '../core/config/model';
 import type { AppSettings } from '../core/appSettings';
 import { afterNextFrame, whenIdle } from '../platform/idle';
 import type { PageFactory } from './navigation/Navigator';
+import { preloadSlot, SlotView, useShellSlots, type ShellSlots, type ViewLoader } from './slots';
 
-interface PageChunk<P> {
-  readonly Page: ComponentType<P>;
-  /** Loads the page's code; a failed load is tried again by the next call. */
-  preload(): Promise<void>;
-}
+const dashboardPage: ViewLoader<{ readonly config: DashboardModuleConfig }> = () => import('./dashboard/DashboardPage');
+const aboutPage: ViewLoader<{ readonly config: AboutModuleConfig }> = () => import('./about/AboutPage');
+
+/** A page's loader, for any page: each is given its own kind's configuration. */
+type PageLoader = ViewLoader<{ readonly config: ModuleConfig }>;
 
 /**
- * A page whose code is a chunk of its own, so the splash shows without waiting for the player.
- * Once the chunk is in, the page draws in its first frame: `React.lazy` would still suspend
- * once and show the loading page for a frame or more.
+ * Each page's code, its own first: a chunk of its own, so the splash shows without waiting for
+ * the player, then the slots it draws. Every page's frame carries the banner slot; the
+ * dashboard also the native-ad card.
  */
-function pageChunk<P extends object>(load: () => Promise<{ readonly default: ComponentType<P> }>): PageChunk<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const preload = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (module) => (loaded = module.default),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  function Page(props: P) {
-    // Chosen once per page: a page that started lazily stays so, or it would be mounted anew.
-    const [View] = useState(() => loaded ?? (lazy(async () => ({ default: await preload() })) as unknown as ComponentType<P>));
-    return <View {...props} />;
+function pageCode(kind: ModuleKind, slots: ShellSlots): readonly [PageLoader, ...(() => Promise<unknown>)[]] {
+  switch (kind) {
+    case 'audioPlayer':
+      return [slots.audioPlayerPage as PageLoader, slots.bannerSlot];
+    case 'dashboard':
+      return [dashboardPage as PageLoader, slots.bannerSlot, slots.nativeAdCard];
+    case 'about':
+      return [aboutPage as PageLoader, slots.bannerSlot];
   }
-  return { Page, preload: () => preload().then(() => undefined) };
 }
 
-const PAGES = {
-  audioPlayer: pageChunk<{ config: AudioPlayerModuleConfig }>(() => import('../audio/screens/AudioPlayerModuleView')),
-  dashboard: pageChunk<{ config: DashboardModuleConfig }>(() => import('./dashboard/DashboardPage')),
-  about: pageChunk<{ config: AboutModuleConfig }>(() => import('./about/AboutPage')),
-} satisfies Record<ModuleKind, { preload(): Promise<void> }>;
-
-/** Loads the code of a module's page ahead of its first opening. */
-export function preloadModulePage(entry: ModuleEntry): Promise<void> {
-  return PAGES[entry.kind].preload();
+/** Loads the code of a module's page, with the slots it draws, ahead of its first opening. */
+export function preloadModulePage(entry: ModuleEntry, slots: ShellSlots): Promise<void> {
+  return Promise.all(pageCode(entry.kind, slots).map(preloadSlot)).then(() => undefined);
 }
 
 /** The first entry listed under `entry`'s route, or `entry` itself when none is. */
@@ -63,17 +48,6 @@ export function PageLoading() {
   );
 }
 
-function kindPage(entry: ModuleEntry): ReactNode {
-  switch (entry.kind) {
-    case 'audioPlayer':
-      return <PAGES.audioPlayer.Page config={entry.module as AudioPlayerModuleConfig} />;
-    case 'dashboard':
-      return <PAGES.dashboard.Page config={entry.module as DashboardModuleConfig} />;
-    case 'about':
-      return <PAGES.about.Page config={entry.module as AboutModuleConfig} />;
-  }
-}
-
 /** The longest the other pages' code waits for idle time once the start page is drawn. */
 const PRELOAD_WAIT_MS = 400;
 
@@ -84,6 +58,7 @@ const PRELOAD_WAIT_MS = 400;
  */
 function ModuleRoutePage({ entry }: { readonly entry: ModuleEntry }) {
   const settings = useAppSettings();
+  const slots = useShellSlots();
   const isStartPage = entry.module.route === settings.startRoute;
   useEffect(() => {
     if (!isStartPage) return;
@@ -94,18 +69,22 @@ function ModuleRoutePage({ entry }: { readonly entry: ModuleEntry }) {
     let cancelIdle = () => {};
     const cancelFrame = afterNextFrame(() => {
       cancelIdle = whenIdle(() => {
-        for (const other of settings.moduleEntries) void preloadModulePage(other).catch(() => {});
+        for (const other of settings.moduleEntries) void preloadModulePage(other, slots).catch(() => {});
       }, PRELOAD_WAIT_MS);
     });
     return () => {
       cancelFrame();
       cancelIdle();
     };
-  }, [isStartPage, settings]);
+  }, [isStartPage, settings, slots]);
   const found = findModuleEntry(settings, entry);
   // A configuration of another kind under the same route cannot build this kind's page.
-  const page = kindPage(found.kind === entry.kind ? ({ ...entry, module: found.module } as ModuleEntry) : entry);
-  return <Suspense fallback={<PageLoading />}>{page}</Suspense>;
+  const config = found.kind === entry.kind ? found.module : entry.module;
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <SlotView code={pageCode(entry.kind, slots)} props={{ config }} />
+    </Suspense>
+  );
 }
 
 /** The page factory of a module entry, bound to that entry. */

@@ -28,3 +28,6 @@ export function BannerSlot({ module }: { module: ModuleConfig }) {
     </div>
   );
 }
+
+/** A chunk of its own, loaded with the pages that show it. */
+export default BannerSlot;

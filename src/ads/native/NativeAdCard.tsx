@@ -53,3 +53,6 @@ export function NativeAdCard({ style }: { style: NativeAdCardStyle }) {
     </div>
   );
 }
+
+/** A chunk of its own, loaded with the dashboard page. */
+export default NativeAdCard;

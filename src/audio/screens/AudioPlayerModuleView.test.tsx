@@ -2,19 +2,23 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildAppSettings } from '../../core/appSettings';
 import { AudioPlayerModuleConfig } from '../../core/config/model';
 import { audioPlayerModule } from '../../core/config/values';
 import type { NavigatorHandle } from '../../core/navigator';
 import { PageVisibilityObserver } from '../../core/pageVisibility';
 import { RootProviders } from '../../core/root/providers';
+import { appShellSlots } from '../../core/root/shellSlots';
 import { buildMuiTheme } from '../../core/theme';
 import { NavigatorContext } from '../../shell/navigation/navigator';
+import { preloadSlot, ShellSlotsContext } from '../../shell/slots';
 import { createAudioPlayerController, type AudioPlayerController } from '../playerController';
 import { AudioPlayerModuleView, PlayerControllerFactoryContext } from './AudioPlayerModuleView';
 
 afterEach(cleanup);
+// The page carries the app's own banner slot, loaded as its page would have it.
+beforeAll(() => preloadSlot(appShellSlots.bannerSlot));
 
 const settings = buildAppSettings();
 let made: AudioPlayerController[] = [];
@@ -37,17 +41,19 @@ function Harness({ children }: { readonly children: ReactNode }) {
   return (
     <RootProviders settings={settings} pageVisibilityObserver={new PageVisibilityObserver()}>
       <ThemeProvider theme={buildMuiTheme(settings.theme)}>
-        <NavigatorContext.Provider value={navigator()}>
-          <PlayerControllerFactoryContext.Provider
-            value={(route, status) => {
-              const c = createAudioPlayerController(route, status);
-              made.push(c);
-              return c;
-            }}
-          >
-            {children}
-          </PlayerControllerFactoryContext.Provider>
-        </NavigatorContext.Provider>
+        <ShellSlotsContext.Provider value={appShellSlots}>
+          <NavigatorContext.Provider value={navigator()}>
+            <PlayerControllerFactoryContext.Provider
+              value={(route, status) => {
+                const c = createAudioPlayerController(route, status);
+                made.push(c);
+                return c;
+              }}
+            >
+              {children}
+            </PlayerControllerFactoryContext.Provider>
+          </NavigatorContext.Provider>
+        </ShellSlotsContext.Provider>
       </ThemeProvider>
     </RootProviders>
   );

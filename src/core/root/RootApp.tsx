@@ -15,6 +15,7 @@ import { OrientationRouteObserver } from '../../shell/orientation';
 import type { PlayerStatusController } from '../../shell/playerStatus';
 import { usePlayerStatusController } from '../../shell/playerStatusContext';
 import { modulePageFactory, preloadModulePage } from '../../shell/pageFactories';
+import { ShellSlotsContext } from '../../shell/slots';
 import { SplashPage, StartGateListener } from '../../shell/splash';
 import { crashReportNavigationObserver, reportError } from '../../telemetry/crashReports';
 import { telemetryReporter } from '../../telemetry/telemetryReporter';
@@ -24,6 +25,7 @@ import { isRightToLeft, localeTag, resolveSupportedLocales } from './locales';
 import { muiLocalization } from './muiLocalization';
 import { ModuleRouteTracker } from './moduleRouteTracker';
 import { RootProviders } from './providers';
+import { appShellSlots } from './shellSlots';
 
 export const SPLASH_ROUTE = '/splash';
 
@@ -102,13 +104,15 @@ export function buildRootApp(viewContext: RootViewContext, settings: AppSettings
         <div dir={direction} style={{ position: 'fixed', inset: 0 }}>
           {wrapWithStartGate(
             viewContext,
-            <Navigator
-              routes={buildRouteTable(settings)}
-              initialRoute={SPLASH_ROUTE}
-              observers={observers}
-              navigatorKey={viewContext.navigatorKey}
-              onRouteError={reportRouteError}
-            />,
+            <ShellSlotsContext.Provider value={appShellSlots}>
+              <Navigator
+                routes={buildRouteTable(settings)}
+                initialRoute={SPLASH_ROUTE}
+                observers={observers}
+                navigatorKey={viewContext.navigatorKey}
+                onRouteError={reportRouteError}
+              />
+            </ShellSlotsContext.Provider>,
           )}
         </div>
       </RootTheme>
@@ -166,7 +170,7 @@ export function RootApp({ settings, fullScreenBackKey }: RootAppProps) {
     // The start page's code loads while the splash shows, so that the splash's move draws the
     // start page in its first frame. A failed load is tried again when the page opens.
     const start = settings.moduleEntries.find((e) => e.module.route === settings.startRoute);
-    if (start) void preloadModulePage(start).catch(() => {});
+    if (start) void preloadModulePage(start, appShellSlots).catch(() => {});
   }, [settings]);
 
   useEffect(

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useCallback, useMemo, useState } from 'react';
 import type { DashboardTileStyle } from '../../core/config/model';
 import { RemoveTileContext, type RemoveTileNotification } from '../../core/removeTileNotification';
-import { NativeAdCard } from '../../ads/native/NativeAdCard';
+import { SlotView, useShellSlots } from '../slots';
 import { ModuleTile } from './ModuleTile';
 import { gridRows, layoutTiles } from './tileLayout';
 
@@ -20,7 +20,8 @@ interface KeptTile {
 }
 
 function DashboardTileView({ tile }: { tile: DashboardTileStyle }) {
-  return tile.kind === 'nativeAdCard' ? <NativeAdCard style={tile} /> : <ModuleTile tile={tile} />;
+  const slots = useShellSlots();
+  return tile.kind === 'nativeAdCard' ? <SlotView code={[slots.nativeAdCard]} props={{ style: tile }} /> : <ModuleTile tile={tile} />;
 }
 
 /**

@@ -1,23 +1,28 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { dashboardModule, moduleEntries } from '../../core/config/values';
 import type { DashboardTileStyle, NativeAdCardStyle } from '../../core/config/model';
 import { useRemoveTile } from '../../core/removeTileNotification';
-import { recordingNavigator, renderInApp } from '../testing/searchTestRoot';
+import { preloadSlot, type ShellSlots } from '../slots';
+import { recordingNavigator, renderInApp as renderWithStubs, type AppHarnessOptions } from '../testing/searchTestRoot';
+import { stubShellSlots } from '../testing/stubSlots';
 import { DashboardGrid } from './DashboardGrid';
 
 // The real card talks to the ad network; this one only offers to take itself out.
-vi.mock('../../ads/native/NativeAdCard', () => ({
-  NativeAdCard: ({ style }: { style: NativeAdCardStyle }) => {
-    const remove = useRemoveTile();
-    return (
-      <button data-testid="native-ad-card" onClick={() => remove({ tile: style })}>
-        ad
-      </button>
-    );
-  },
-}));
+function RemovableAdCard({ style }: { readonly style: NativeAdCardStyle }) {
+  const remove = useRemoveTile();
+  return (
+    <button data-testid="native-ad-card" onClick={() => remove({ tile: style })}>
+      ad
+    </button>
+  );
+}
+const slots: ShellSlots = { ...stubShellSlots, nativeAdCard: async () => ({ default: RemovableAdCard }) };
+beforeAll(() => preloadSlot(slots.nativeAdCard));
+
+const renderInApp = (ui: ReactElement, options: AppHarnessOptions = {}) => renderWithStubs(ui, { ...options, slots });
 
 afterEach(cleanup);
 

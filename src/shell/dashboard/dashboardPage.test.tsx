@@ -10,8 +10,6 @@ import { recordingNavigator, renderInApp, testSettings } from '../testing/search
 import { DashboardBody } from './DashboardBody';
 import DashboardPageDefault, { DashboardPage } from './DashboardPage';
 
-vi.mock('../../ads/native/NativeAdCard', () => ({ NativeAdCard: () => <div data-testid="native-ad-card" /> }));
-vi.mock('../../ads/banner/BannerSlot', () => ({ BannerSlot: () => null }));
 
 afterEach(() => {
   cleanup();

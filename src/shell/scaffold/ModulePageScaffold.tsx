@@ -3,9 +3,9 @@ import { ThemeProvider } from '@mui/material/styles';
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 import { useAppSettings } from '../../core/appContexts';
 import type { ModuleConfig } from '../../core/config/model';
-import { BannerSlot } from '../../ads/banner/BannerSlot';
 import { useMuiTheme } from '../../core/theme';
 import { AppDrawer } from '../drawer/AppDrawer';
+import { SlotView, useShellSlots } from '../slots';
 import { useDrawerRoute } from '../drawer/useDrawerRoute';
 import { buildBackgroundDecoration } from './background';
 
@@ -40,6 +40,7 @@ export interface ModulePageScaffoldProps {
  */
 export function ModulePageScaffold({ module, pageName, children }: ModulePageScaffoldProps) {
   const settings = useAppSettings();
+  const slots = useShellSlots();
   const theme = useMuiTheme(module.theme ?? settings.theme);
   const hasDrawer = module.navigationStyle === 'drawer';
   const drawer = useDrawerRoute();
@@ -70,7 +71,7 @@ export function ModulePageScaffold({ module, pageName, children }: ModulePageSca
             {children}
           </Box>
           <Box sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
-            {module.bannerEnabled ? <BannerSlot module={module} /> : <Box sx={{ width: 0, height: 0 }} />}
+            {module.bannerEnabled ? <SlotView code={[slots.bannerSlot]} props={{ module }} /> : <Box sx={{ width: 0, height: 0 }} />}
           </Box>
         </Box>
         {hasDrawer && <AppDrawer config={settings.drawer} open={drawer.open} onClose={drawer.closeDrawer} />}

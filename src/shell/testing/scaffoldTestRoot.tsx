@@ -4,6 +4,8 @@ import type { NavigatorHandle } from '../../core/navigator';
 import { PageVisibilityObserver } from '../../core/pageVisibility';
 import { RootProviders } from '../../core/root/providers';
 import { NavigatorContext } from '../navigation/navigator';
+import { ShellSlotsContext, type ShellSlots } from '../slots';
+import { stubShellSlots } from './stubSlots';
 
 /** A navigator that records what the views ask of it. */
 export function recordingNavigator(canPop = true) {
@@ -27,19 +29,23 @@ export function recordingNavigator(canPop = true) {
   return { navigator, calls };
 }
 
-/** The root providers and a navigator around a view under test. */
+/** The root providers, the slot views and a navigator around a view under test. */
 export function TestRoot({
   navigator,
   settings = buildAppSettings(),
+  slots = stubShellSlots,
   children,
 }: {
   readonly navigator: NavigatorHandle;
   readonly settings?: AppSettings;
+  readonly slots?: ShellSlots;
   readonly children: ReactNode;
 }) {
   return (
     <RootProviders settings={settings} pageVisibilityObserver={new PageVisibilityObserver()}>
-      <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
+      <ShellSlotsContext.Provider value={slots}>
+        <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
+      </ShellSlotsContext.Provider>
     </RootProviders>
   );
 }

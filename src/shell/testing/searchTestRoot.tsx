@@ -10,6 +10,8 @@ import { RootProviders } from '../../core/root/providers';
 import { buildMuiTheme } from '../../core/theme';
 import { LanguageProviderScope } from '../language/LanguageScope';
 import { NavigatorContext } from '../navigation/navigator';
+import { ShellSlotsContext, type ShellSlots } from '../slots';
+import { stubShellSlots } from './stubSlots';
 
 export interface RecordingNavigator extends NavigatorHandle {
   readonly push: ReturnType<typeof vi.fn<(name: string) => void>>;
@@ -64,15 +66,19 @@ export function testSettings(): AppSettings {
 export interface AppHarnessOptions {
   readonly navigator?: NavigatorHandle;
   readonly direction?: 'ltr' | 'rtl';
+  /** The slot views; stubs by default. */
+  readonly slots?: ShellSlots;
 }
 
-export function AppHarness({ children, navigator, direction }: AppHarnessOptions & { children: ReactNode }) {
+export function AppHarness({ children, navigator, direction, slots }: AppHarnessOptions & { children: ReactNode }) {
   const appSettings = testSettings();
   return (
     <RootProviders settings={appSettings} pageVisibilityObserver={new PageVisibilityObserver()}>
       <ThemeProvider theme={buildMuiTheme(appSettings.theme, { direction: direction ?? 'ltr' })}>
         <LanguageProviderScope>
-          <NavigatorContext.Provider value={navigator ?? recordingNavigator()}>{children}</NavigatorContext.Provider>
+          <ShellSlotsContext.Provider value={slots ?? stubShellSlots}>
+            <NavigatorContext.Provider value={navigator ?? recordingNavigator()}>{children}</NavigatorContext.Provider>
+          </ShellSlotsContext.Provider>
         </LanguageProviderScope>
       </ThemeProvider>
     </RootProviders>
