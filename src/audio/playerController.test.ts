@@ -235,10 +235,10 @@ describe('AudioPlayerController', () => {
       expect(rig.el.loads).toEqual([track(0), track(2)]);
       expect(rig.el.paused).toBe(true);
       const p = rig.controller.playPressed(MODULE, rig.controller.state.moduleTracks);
-      // The module is the playing one and the element starts, both within the tap.
+      // The element starts within the tap; the page follows once the track sounds.
       expect(rig.el.paused).toBe(false);
-      expect(rig.controller.state.isActive).toBe(true);
-      expect(rig.status.state.status).toBe(MODULE);
+      expect(rig.controller.state.isActive).toBe(false);
+      expect(rig.status.state.status).toBeUndefined();
       // A second press meanwhile asks for the start under way.
       const again = rig.controller.playPressed(MODULE, rig.controller.state.moduleTracks);
       await settle(40);
@@ -544,17 +544,17 @@ describe('AudioPlayerController', () => {
     });
   });
 
-  describe('a start names its module the playing one before anything else', () => {
+  describe('a start names its module the playing one before it stops the old handler', () => {
     const OTHER = '/audioplayer_2';
     it.each<{ name: string; arrange: (events: string[]) => Promise<ReturnType<typeof controllerRig>>; expected: string[] }>([
       {
-        name: 'with no handler in the slot',
+        name: 'with no handler in the slot (the first start: named once it sounds)',
         arrange: async (events) => {
           const rig = controllerRig({ events, moduleId: OTHER });
           await rig.controller.loadTracks(playlistOf(2));
           return rig;
         },
-        expected: [`status ${OTHER}`, 'start'],
+        expected: ['start', `status ${OTHER}`],
       },
       {
         name: "with another module's handler playing",

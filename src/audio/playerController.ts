@@ -345,14 +345,13 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
 
   private async startModuleAt(moduleId: string, index: number, track: MediaItem, tracks: readonly MediaItem[]): Promise<void> {
     if (this.startingSound) await this.startingSound;
-    this.playerStatusController.setPlayerStatus(this.moduleId);
-    this.drop('queueState');
+    // The first start of all names its module once the (already open) track sounds: re-rendering
+    // the page for an active module takes long enough to hold the element's start back behind it.
+    const firstStart = !this.audioHandler && !this.appHandlerSlot().handler;
+    if (!firstStart) this.becomePlayingModule();
     let early: EarlyStart | undefined;
     if (!this.audioHandler) {
-      // Nothing of this controller's own to stop: the handler in the slot (if any) is stopped
-      // and disposed, then the service starts at once, and the new queue is shown once the
-      // (already open) track sounds, since re-rendering the page for it takes long enough to
-      // hold the element's start back behind it.
+      // The slot's handler (if any) is stopped and disposed, then the service starts at once.
       const starting = this.startEarly(index, tracks);
       const sounding = starting.then(
         // A failed start is told below, where it is awaited; the wait itself never blocks play.
@@ -364,6 +363,7 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
       if (this.startingSound === sounding) this.startingSound = undefined;
       early = await starting.catch(() => undefined);
     }
+    if (firstStart) this.becomePlayingModule();
     const item: MediaItem = {
       id: track.id,
       title: track.title,
@@ -374,6 +374,11 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
     };
     this.put({ queueIndex: index, speed: 1.0, queue: tracks, currentItem: item });
     await this.initAudioHandler(moduleId, index, tracks, early);
+  }
+
+  private becomePlayingModule(): void {
+    this.playerStatusController.setPlayerStatus(this.moduleId);
+    this.drop('queueState');
   }
 
   private startEarly(index: number, tracks: readonly MediaItem[]): Promise<EarlyStart> {
