@@ -9,6 +9,8 @@ const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'];
 /** An import that climbs out of the folder (../) into one of the named top folders of src/. */
 const into = (...folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
 const ROOT = 'core/(root|startup)';
+/** The bundle's entries (main.tsx, sw.ts) stand above every folder. */
+const ENTRY = '^(\\.\\./)+(main|sw)(\\.tsx?)?$';
 
 /** Static imports and `export … from` through no-restricted-imports; lazy import() through no-restricted-syntax. */
 function layer(files, regexes, message, ignores = []) {
@@ -16,10 +18,10 @@ function layer(files, regexes, message, ignores = []) {
     files,
     ignores: [...TEST_FILES, ...ignores],
     rules: {
-      'no-restricted-imports': ['error', { patterns: regexes.map((regex) => ({ regex, message })) }],
+      'no-restricted-imports': ['error', { patterns: [...regexes, ENTRY].map((regex) => ({ regex, message })) }],
       'no-restricted-syntax': [
         'error',
-        ...regexes.map((regex) => ({
+        ...[...regexes, ENTRY].map((regex) => ({
           // an esquery regex cannot hold "/": it is written as \x2F
           selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
           message: `${message} (lazy import)`,
@@ -48,7 +50,7 @@ export default tseslint.config(
   layer(['src/platform/**'], [into('core', 'telemetry', 'shell', 'ads', 'audio')], 'src/platform imports nothing of the app.'),
   layer(
     ['src/core/**'],
-    [into('telemetry', 'shell', 'ads', 'audio'), '^(\\.\\.?/)+(root|startup)(/|$)'],
+    [into('telemetry', 'shell', 'ads', 'audio', ROOT), '^(\\.\\.?/)+(root|startup)(/|$)'],
     "core's base imports only platform/ and itself; core/root and core/startup are the composition root.",
     ['src/core/root/**', 'src/core/startup/**'],
   ),

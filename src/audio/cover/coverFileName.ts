@@ -8,7 +8,7 @@
 const MAX_TITLE_LENGTH = 120;
 
 export function coverFileName(title: string): string {
-  // eslint-disable-next-line no-control-regex
+  // eslint-disable-next-line no-control-regex -- control characters are what it rejects
   let safe = title.replace(/[/\\\u0000-\u001f\u007f<>:"|?*%#]/g, '_');
   if (safe.trim() === '') safe = 'untitled';
   const chars = Array.from(safe); // whole characters, never half of a surrogate pair

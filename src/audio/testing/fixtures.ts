@@ -8,7 +8,9 @@ import { PlayerStatusController } from '../../shell/playerStatus';
 import { CoverPictureReader, type CoverPictureReaderDeps } from '../cover/coverPictureReader';
 import { AppAudioHandler } from '../handler/appAudioHandler';
 
-export const urlOf = (uri: string): string => `http://app.test/${uri.replace('asset:///', '')}`;
+import { urlOf } from '../../platform/testing/engineRig';
+
+export { urlOf };
 
 export function tracks(n: number, prefix = 'downloaded_assets/t'): MediaItem[] {
   return Array.from({ length: n }, (_, i) => ({

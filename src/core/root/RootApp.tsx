@@ -19,7 +19,7 @@ import { ShellSlotsContext } from '../../shell/slots';
 import { SplashPage, StartGateListener } from '../../shell/splash';
 import { crashReportNavigationObserver, reportError } from '../../telemetry/crashReports';
 import { telemetryReporter } from '../../telemetry/telemetryReporter';
-import type { BackKeyRelay } from '../../platform/adNetwork/testAds/backKeyRelay';
+import type { BackKeyRelay } from '../../platform/adNetwork/backKeyRelay';
 import './fonts';
 import { isRightToLeft, localeTag, resolveSupportedLocales } from './locales';
 import { muiLocalization } from './muiLocalization';

@@ -1,6 +1,6 @@
 /** The entry point: the app state holder, the settings, then the rest of start-up. */
 import { replaceAdNetwork } from '../../platform/adNetwork';
-import { BackKeyRelay } from '../../platform/adNetwork/testAds/backKeyRelay';
+import { BackKeyRelay } from '../../platform/adNetwork/backKeyRelay';
 import { createTestAdNetwork } from '../../platform/adNetwork/testAds/testAdNetwork';
 import { buildAppSettings } from '../appSettings';
 import { AppStateHolder, initAppStateHolder } from './appState';

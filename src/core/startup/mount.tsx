@@ -5,7 +5,7 @@ import type { AppSettings } from '../appSettings';
 import { debugLog } from '../log';
 import { deviceIsRightToLeft, prepareRightToLeftLayout, RootApp } from '../root/RootApp';
 import { LanguageProviderScope } from '../../shell/language/LanguageScope';
-import type { BackKeyRelay } from '../../platform/adNetwork/testAds/backKeyRelay';
+import type { BackKeyRelay } from '../../platform/adNetwork/backKeyRelay';
 import type { AppStateHolder } from './appState';
 
 export interface MountOptions {

@@ -19,7 +19,7 @@ export function documentsFileName(absolutePath: string): string {
   const prefix = `${DOCUMENTS_PATH}/`;
   if (!collapsed.startsWith(prefix)) throw new DocumentsError(`Not in the documents directory: ${absolutePath}`);
   const name = collapsed.slice(prefix.length);
-  // eslint-disable-next-line no-control-regex
+  // eslint-disable-next-line no-control-regex -- control characters are what it rejects
   if (name === '' || name === '.' || name === '..' || /[/\\\u0000-\u001f\u007f]/.test(name)) {
     throw new DocumentsError(`Not a plain file name: ${JSON.stringify(name)}`);
   }

@@ -1,10 +1,11 @@
+import { assetPathOf } from '../assetUri';
 import { createAudioFocus } from '../audioFocus';
 import { HtmlPlaybackEngine } from '../playbackEngine/engine';
 import type { AudioSource, PlaybackError } from '../playbackEngine/types';
 import { FakeAudioElement, manualTimers } from './fakeAudioElement';
 
 /** What the rig's engines load for a source address. */
-export const urlOf = (uri: string) => `http://app.test/${uri.replace('asset:///', '')}`;
+export const urlOf = (uri: string): string => `http://app.test/${assetPathOf(uri)}`;
 
 /** `n` built-in sources t0 … t(n-1), each tagged with its name. */
 export function sources(n: number): AudioSource<string>[] {

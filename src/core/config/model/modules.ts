@@ -13,7 +13,7 @@ export interface NativeAdNetworks {
   readonly networks: readonly string[];
 }
 
-/** The fields every module kind carries, in this order; the only list of them. */
+/** The fields every module kind carries, in this order; `BASE_FIELD_SET` repeats the names for run time, held equal by the compiler. */
 export interface ModuleBaseFields {
   readonly route: string;
   readonly icon: IconRef;

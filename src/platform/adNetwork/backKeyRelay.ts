@@ -1,4 +1,4 @@
-import type { BackKeyRegistrar } from '../types';
+import type { BackKeyRegistrar } from './types';
 
 /**
  * Carries a shown full-screen ad's close action to whoever owns the back key. The app makes one
