@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/log';
 import { BANNER_SIZE, type BannerAd } from '../../platform/adNetwork';
-import { AdView } from '../../platform/adNetwork';
+import { AdView } from '../../platform/adNetwork/adView';
 import { useAdNetwork } from '../adNetworkContext';
 import type { BannerAdSpec } from './bannerAdManager';
 

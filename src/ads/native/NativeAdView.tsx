@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { appTheme } from '../../core/config/values';
 import { debugLog } from '../../core/log';
 import type { NativeAd } from '../../platform/adNetwork';
-import { AdView } from '../../platform/adNetwork';
+import { AdView } from '../../platform/adNetwork/adView';
 import { useAdNetwork } from '../adNetworkContext';
 import { nativeAdColors, nativeCustomOptions } from './customOptions';
 import type { NativePlacement } from './nativePlacement';

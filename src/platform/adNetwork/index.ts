@@ -3,8 +3,6 @@ import type { AdNetwork } from './types';
 import { createTestAdNetwork } from './testAds/testAdNetwork';
 
 export * from './types';
-// The view an ad of this network draws itself into.
-export { AdView } from './testAds/testAdViews';
 
 let instance: AdNetwork | undefined;
 
