@@ -4,6 +4,7 @@ import { FakeAudioElement, manualTimers, settle } from '../testing/fakeAudioElem
 import { HtmlPlaybackEngine } from './engine';
 import { preloadSource } from './sharedElement';
 import { LET_GO_LIMIT_MS, openingWayOf, streamingFormOf, type StreamingForm } from './streamingForms';
+import { setup as engineRig } from '../testing/engineRig';
 import { PlaybackError, type AudioElementLike, type AudioSource, type OpenStream, type StreamOptions } from './types';
 
 describe('streamingFormOf', () => {
@@ -129,20 +130,10 @@ const DASH = 'https://cdn.test/vod.mpd';
 const MP3 = 'asset:///t.mp3';
 
 function setup(uris: readonly string[], options: { autoAttach?: boolean; element?: FakeAudioElement } = {}) {
-  const el = options.element ?? new FakeAudioElement();
   const libraries = fakeLibraries(options.autoAttach ?? true);
-  const clock = manualTimers();
-  const engine = new HtmlPlaybackEngine<string>({
-    element: el,
-    resolveUri: urlOf,
-    focus: createAudioFocus(undefined),
-    timers: clock.timers,
-    openStream: libraries.open,
-  });
-  const errors: PlaybackError[] = [];
-  engine.errorStream.subscribe((e) => errors.push(e));
+  const rig = engineRig({ element: options.element, resolveUri: urlOf, openStream: libraries.open });
   const sources: AudioSource<string>[] = uris.map((uri, i) => ({ uri, tag: `s${i}` }));
-  return { el, engine, errors, sources, calls: libraries.calls, libraries, clock };
+  return { ...rig, sources, calls: libraries.calls, libraries };
 }
 
 describe('the engine with streams', () => {

@@ -17,6 +17,16 @@ function depth(): number | undefined {
   return (history.state as { navDepth?: number } | null)?.navDepth;
 }
 
+/** Opens the About page over the dashboard and presses Back once: the stack is back on the dashboard. */
+async function pushAboutAndGoBack(stack: NavigatorStack): Promise<void> {
+  stack.push('/about');
+  expect(depth()).toBe(1);
+  const popped = nextPop();
+  history.back();
+  await popped;
+  expect(names(stack)).toEqual(['/dashboard']);
+}
+
 function recordingObserver(log: string[]): NavigatorObserver {
   const n = (r: RouteInfo | undefined) => (r ? (r.name ?? '(unnamed)') : '-');
   return {
@@ -92,12 +102,7 @@ describe('NavigatorStack with the browser history', () => {
     await landed;
     expect(depth()).toBe(0);
 
-    s.push('/about');
-    expect(depth()).toBe(1);
-    const popped = nextPop();
-    history.back();
-    await popped;
-    expect(names(s)).toEqual(['/dashboard']);
+    await pushAboutAndGoBack(s);
   });
 
   it('pops a transient route with the back key and tells its owner', async () => {
@@ -214,12 +219,7 @@ describe('NavigatorStack with the browser history', () => {
       expect(depth()).toBe(0);
       expect((history.state as { navSession: string }).navSession).not.toBe('last-run');
 
-      s.push('/about');
-      expect(depth()).toBe(1);
-      const popped = nextPop();
-      history.back();
-      await popped;
-      expect(names(s)).toEqual(['/dashboard']);
+      await pushAboutAndGoBack(s);
       expect(depth()).toBe(0);
     },
   );

@@ -1,5 +1,5 @@
 /** The test network's full-screen overlay: the interstitial drawn above the whole app. */
-import { createRoot } from 'react-dom/client';
+import { mountOverlay } from '../../overlayRoot';
 import type { BackKeyRegistrar, FullScreenPresenter } from '../types';
 
 /**
@@ -18,25 +18,17 @@ export function createDomFullScreenPresenter(backKey?: BackKeyRegistrar): FullSc
       }
       import('./testInterstitialScreen').then(
         ({ InterstitialScreen }) => {
-          const container = document.createElement('div');
-          container.dataset['testAdOverlay'] = '';
-          document.body.appendChild(container);
-          const root = createRoot(container);
-          root.render(
+          mountOverlay('testAdOverlay', (close) => (
             <InterstitialScreen
               ad={ad}
               onShown={events.onShown}
               registerBackKey={backKey}
               onExited={() => {
-                // Unmounting inside a React callback is not allowed; leave the current task first.
-                setTimeout(() => {
-                  root.unmount();
-                  container.remove();
-                }, 0);
+                close();
                 events.onClosed();
               }}
-            />,
-          );
+            />
+          ));
         },
         (error: unknown) => events.onFailed?.(`The ad view could not be loaded: ${String(error)}`),
       );

@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { mountOverlay } from '../../overlayRoot';
 
 export type ConsentChoice = 'granted' | 'denied';
 
@@ -42,21 +42,14 @@ function ConsentDialog({ onChoice }: { onChoice(choice: ConsentChoice): void }) 
 
 /** Shows the form in a root of its own above the app and answers the user's choice. */
 export function askForConsent(): Promise<ConsentChoice> {
-  return new Promise((resolve) => {
-    const container = document.createElement('div');
-    container.dataset['consentForm'] = '';
-    document.body.appendChild(container);
-    const root = createRoot(container);
-    root.render(
+  return new Promise((resolve) =>
+    mountOverlay('consentForm', (close) => (
       <ConsentDialog
         onChoice={(choice) => {
-          setTimeout(() => {
-            root.unmount();
-            container.remove();
-          }, 0);
+          close();
           resolve(choice);
         }}
-      />,
-    );
-  });
+      />
+    )),
+  );
 }
