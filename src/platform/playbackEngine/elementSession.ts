@@ -78,6 +78,8 @@ export class ElementSession implements ElementOwner {
   private loadedSrc: string | undefined;
   /** The library feeding the element the current source, when it is a stream. */
   private stream: StreamHandle | undefined;
+  /** Where the open source starts by itself: 0 in the element, the start a library was handed. */
+  private sourceStartUs = 0;
   private loadSeq = 0;
   private pending: PendingLoad | undefined;
   private playAttempt = 0;
@@ -314,6 +316,7 @@ export class ElementSession implements ElementOwner {
   }
 
   private openInElement(el: AudioElementLike, url: string, adopt: boolean): void {
+    this.sourceStartUs = 0;
     if (!adopt) el.src = url;
     // Read back: the element normalises what it was given.
     this.loadedSrc = el.src;
@@ -336,7 +339,8 @@ export class ElementSession implements ElementOwner {
     const failure = (message: string) => {
       if (this.stream === handle) this.listener.error(message, undefined);
     };
-    const handle = new StreamHandle(this.openStream, way, el, url, this.wish.heldPositionUs / 1e6, failure, this.timers);
+    this.sourceStartUs = this.wish.heldPositionUs;
+    const handle = new StreamHandle(this.openStream, way, el, url, this.sourceStartUs / 1e6, failure, this.timers);
     this.stream = handle;
     handle.opened.then(
       () => {
@@ -436,7 +440,9 @@ export class ElementSession implements ElementOwner {
 
   private onMetadata(el: AudioElementLike): void {
     this.listener.duration(el.duration);
-    if (this.wish.heldPositionUs > 0) this.placeAt(el, this.wish.heldPositionUs, this.wish.durationUs);
+    // A seek made while a library was opening (back to 0 too) wins over the start it was handed.
+    const heldUs = this.wish.heldPositionUs;
+    if (heldUs > 0 || heldUs !== this.sourceStartUs) this.placeAt(el, heldUs, this.wish.durationUs);
     this.listener.metadata(el.readyState >= HAVE_FUTURE_DATA);
     const pending = this.pending;
     if (pending && pending.seq === this.loadSeq) {

@@ -93,6 +93,8 @@ function fakeLibraries(autoAttach = true) {
         attach: () => {
           if (options.signal.aborted) return reject(new Error('aborted'));
           element.src = src;
+          // As the libraries do: the element starts where the stream was opened.
+          if (options.startPosition > 0) element.currentTime = options.startPosition;
           resolve({
             destroy() {
               call.destroyed += 1;
@@ -159,6 +161,21 @@ describe('the engine with streams', () => {
     expect([el.playbackRate, el.preservesPitch]).toEqual([1.5, true]);
     await engine.setLoopMode('one');
     expect(el.loop).toBe(true);
+  });
+
+  it.each([
+    [0, 0],
+    [1_000_000, 1],
+  ])('a seek to %i while the library opens wins over the start it was handed', async (target, seconds) => {
+    const { el, engine, sources, calls } = setup([HLS], { autoAttach: false });
+    const loaded = engine.setAudioSources(sources, { initialPosition: 5_000_000 });
+    await settle();
+    expect(calls[0]!.options.startPosition).toBe(5);
+    await engine.seek(target);
+    calls[0]!.attach();
+    await loaded;
+    expect(el.currentTime).toBe(seconds);
+    expect(engine.position).toBe(target);
   });
 
   it('gives HLS to an element that plays it itself, with no library', async () => {
