@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createAudioFocus } from '../audioFocus';
-import { FakeAudioElement, manualTimers, settle } from '../testing/fakeAudioElement';
-import { HtmlPlaybackEngine } from './engine';
+import { isAssetUri } from '../assetUri';
+import { setup as engineRig, urlOf as assetUrlOf } from '../testing/engineRig';
+import { FakeAudioElement, settle } from '../testing/fakeAudioElement';
+import type { HtmlPlaybackEngine } from './engine';
 import { preloadSource } from './sharedElement';
 import { LET_GO_LIMIT_MS, openingWayOf, streamingFormOf, type StreamingForm } from './streamingForms';
-import { setup as engineRig } from '../testing/engineRig';
 import { PlaybackError, type AudioElementLike, type AudioSource, type OpenStream, type StreamOptions } from './types';
 
 describe('streamingFormOf', () => {
@@ -125,7 +125,7 @@ function fakeLibraries(autoAttach = true) {
   return { calls, open };
 }
 
-const urlOf = (uri: string) => (uri.startsWith('asset:///') ? `http://app.test/${uri.slice('asset:///'.length)}` : uri);
+const urlOf = (uri: string) => (isAssetUri(uri) ? assetUrlOf(uri) : uri);
 
 const HLS = 'https://cdn.test/live.m3u8?token=1';
 const DASH = 'https://cdn.test/vod.mpd';
@@ -312,7 +312,7 @@ describe('the engine with streams', () => {
     await first.engine.setAudioSources(first.sources);
     await first.engine.play();
     await settle();
-    const second = new HtmlPlaybackEngine<string>({ element: shared, resolveUri: urlOf, focus: createAudioFocus(undefined), timers: manualTimers().timers });
+    const { engine: second } = engineRig({ element: shared, resolveUri: urlOf });
     await second.setAudioSources([{ uri: MP3, tag: 'm' }]);
     expect(first.calls[0]!.destroyed).toBe(1);
     expect(shared.src).toBe(urlOf(MP3));
