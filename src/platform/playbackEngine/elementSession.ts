@@ -484,7 +484,7 @@ export class ElementSession implements ElementOwner {
     for (const wake of [...this.soundWaiters]) wake();
   }
 
-  startTicker(): void {
+  private startTicker(): void {
     if (this.ticker !== undefined) return;
     this.ticker = this.timers.setInterval(() => this.listener.position(), POSITION_TICK_MS);
   }

@@ -5,7 +5,7 @@ import type { EngineOptions, PlaybackEngine } from './types';
 export type * from './types';
 export { PlaybackError } from './types';
 export { HtmlPlaybackEngine } from './engine';
-export { preloadSource, resolveSourceUri, sharedAudioElement } from './sharedElement';
+export { preloadSource } from './sharedElement';
 
 export function createPlaybackEngine<T>(options?: EngineOptions): PlaybackEngine<T> {
   return new HtmlPlaybackEngine<T>(options) satisfies PlaybackEngine<T>;

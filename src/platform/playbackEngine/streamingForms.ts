@@ -30,7 +30,7 @@ export function streamingFormOf(uri: string): StreamingForm {
 const HLS_TYPES = ['application/vnd.apple.mpegurl', 'application/x-mpegurl', 'audio/mpegurl'];
 
 /** Whether the element plays HLS by itself. */
-export function playsHlsItself(element: Pick<AudioElementLike, 'canPlayType'>): boolean {
+function playsHlsItself(element: Pick<AudioElementLike, 'canPlayType'>): boolean {
   if (typeof element.canPlayType !== 'function') return false;
   return HLS_TYPES.some((type) => element.canPlayType!(type) !== '');
 }
@@ -47,7 +47,7 @@ export function openingWayOf(uri: string, element: Pick<AudioElementLike, 'canPl
 }
 
 
-export class StreamAborted extends Error {
+class StreamAborted extends Error {
   constructor() {
     super('The stream was no longer wanted');
     this.name = 'StreamAborted';
