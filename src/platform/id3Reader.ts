@@ -14,14 +14,9 @@
  * Only whole frames count: a frame that runs past its tag or past the bytes is broken, and
  * so is every frame after a walk lost its way.
  */
-export type Id3Version = 2 | 3 | 4;
+import { ID3_HEADER_BYTES, isSyncsafe, MAX_TAG_BYTES, startsWithId3, syncsafe } from './id3Header';
 
-/**
- * The most a tag, or the decoded picture frames, may hold. The format allows a tag of up to
- * 256 MB, but no real track's tag comes near 32 MB: anything larger is taken for a broken
- * file, not a picture.
- */
-export const MAX_CONTENT_BYTES = 32 * 1024 * 1024;
+export type Id3Version = 2 | 3 | 4;
 
 /** An attached picture as the tag holds it. */
 export interface Id3v2Picture {
@@ -52,10 +47,8 @@ interface PictureFrames {
   readonly contents: Uint8Array[];
 }
 
-const HEADER = 10;
+const HEADER = ID3_HEADER_BYTES;
 
-const syncsafe = (b: Uint8Array, at: number) => (b[at]! << 21) | (b[at + 1]! << 14) | (b[at + 2]! << 7) | b[at + 3]!;
-const isSyncsafe = (b: Uint8Array, at: number) => ((b[at]! | b[at + 1]! | b[at + 2]! | b[at + 3]!) & 0x80) === 0;
 const be32 = (b: Uint8Array, at: number) => b[at]! * 0x1000000 + ((b[at + 1]! << 16) | (b[at + 2]! << 8) | b[at + 3]!);
 const be24 = (b: Uint8Array, at: number) => (b[at]! << 16) | (b[at + 1]! << 8) | b[at + 2]!;
 
@@ -143,7 +136,7 @@ async function inflate(data: Uint8Array): Promise<Uint8Array | undefined> {
       const { done, value } = await reader.read();
       if (done) break;
       total += value.length;
-      if (total > MAX_CONTENT_BYTES) {
+      if (total > MAX_TAG_BYTES) {
         await reader.cancel();
         return undefined;
       }
@@ -201,14 +194,14 @@ async function decodeFrame(b: Uint8Array, ref: FrameRef, version: Id3Version, ta
  * broken one; undefined when there is no tag or it cannot be read at all.
  */
 async function pictureFrames(bytes: Uint8Array): Promise<PictureFrames | undefined> {
-  if (bytes.length < HEADER || bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return undefined; // "ID3"
+  if (!startsWithId3(bytes)) return undefined;
   const version = bytes[3];
   if (version !== 2 && version !== 3 && version !== 4) return undefined;
   const flags = bytes[5]!;
   if (!isSyncsafe(bytes, 6)) return undefined;
   const tagEnd = HEADER + syncsafe(bytes, 6);
   // A tag that claims more than there is was cut short: nothing in it can be trusted.
-  if (tagEnd > bytes.length || tagEnd - HEADER > MAX_CONTENT_BYTES) return undefined;
+  if (tagEnd > bytes.length || tagEnd - HEADER > MAX_TAG_BYTES) return undefined;
   // v2.2's compression flag was never given a scheme: such a tag cannot be read.
   if (version === 2 && flags & 0x40) return undefined;
 
@@ -246,7 +239,7 @@ async function pictureFrames(bytes: Uint8Array): Promise<PictureFrames | undefin
     if (decoded === 'encrypted') continue;
     if (decoded === 'broken' || decoded.content.length === 0) break;
     total += decoded.content.length;
-    if (total > MAX_CONTENT_BYTES) break;
+    if (total > MAX_TAG_BYTES) break;
     contents.push(decoded.content);
   }
   return { version, contents };

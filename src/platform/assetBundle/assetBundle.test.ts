@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { assetUrl, createAssetBundle, id3TagLength } from './index';
+import { id3TagLength } from '../id3Header';
+import { assetUrl, createAssetBundle } from './index';
 
 const BASE = 'https://app.test/sub/index.html';
 

@@ -3,13 +3,11 @@
  * configured path ("downloaded_assets/x.mp3"). Only same-origin addresses come out of here,
  * whatever the path holds.
  */
+import { ID3_HEADER_BYTES, id3TagLength, MAX_TAG_BYTES } from '../id3Header';
 import { AssetLoadError, type AssetBundle } from './types';
 
 export * from './types';
 
-/** The format allows a tag of up to 256 MB, but no real track's tag comes near 32 MB: a larger one is a broken file. */
-const MAX_TAG_BYTES = 32 * 1024 * 1024;
-const ID3_HEADER_BYTES = 10;
 
 function baseUrl(): string {
   const env = (import.meta as { env?: { BASE_URL?: string } }).env;
@@ -32,18 +30,6 @@ export function assetUrl(path: string, base: string = documentBase(), prefix: st
   const origin = new URL(base).origin;
   if (url.origin !== origin) throw new TypeError(`Asset path leaves the app: ${path}`);
   return url.href;
-}
-
-/** Size of the ID3v2 tag that starts `head` (header and footer included), or undefined. */
-export function id3TagLength(head: Uint8Array): number | undefined {
-  if (head.length < ID3_HEADER_BYTES) return undefined;
-  if (head[0] !== 0x49 || head[1] !== 0x44 || head[2] !== 0x33) return undefined; // "ID3"
-  const sizeBytes = [head[6] ?? 0, head[7] ?? 0, head[8] ?? 0, head[9] ?? 0];
-  // Sizes are sync-safe: seven bits per byte; a set high bit means a broken header.
-  if (sizeBytes.some((b) => b & 0x80)) return undefined;
-  const size = sizeBytes.reduce((acc, b) => acc * 128 + b, 0);
-  const footer = ((head[5] ?? 0) & 0x10) !== 0 ? ID3_HEADER_BYTES : 0;
-  return ID3_HEADER_BYTES + size + footer;
 }
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;

@@ -5,14 +5,15 @@
  * plain frame sizes some writers put in v2.4 tags.
  */
 import { deflateSync } from 'node:zlib';
+import type { Id3Version } from '../id3Reader';
 
-export type Id3Version = 2 | 3 | 4;
+export type { Id3Version };
 
 const ascii = (s: string): number[] => Array.from(s, (c) => c.charCodeAt(0) & 0xff);
 const utf16le = (s: string): number[] => Array.from(s).flatMap((c) => [c.charCodeAt(0) & 0xff, c.charCodeAt(0) >>> 8]);
 const utf16be = (s: string): number[] => Array.from(s).flatMap((c) => [c.charCodeAt(0) >>> 8, c.charCodeAt(0) & 0xff]);
 
-export const syncsafe = (n: number): number[] => [(n >>> 21) & 0x7f, (n >>> 14) & 0x7f, (n >>> 7) & 0x7f, n & 0x7f];
+const syncsafe = (n: number): number[] => [(n >>> 21) & 0x7f, (n >>> 14) & 0x7f, (n >>> 7) & 0x7f, n & 0x7f];
 const be = (n: number, length: number): number[] => Array.from({ length }, (_, i) => Math.floor(n / 256 ** (length - 1 - i)) & 0xff);
 
 export function concat(...parts: (Uint8Array | readonly number[])[]): Uint8Array {
