@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogHook } from '../core/log';
 import { copyMediaItem } from '../platform/audioService';
 import { HtmlPlaybackEngine } from '../platform/playbackEngine';
+import { urlOf } from '../platform/testing/engineRig';
 import { settle } from '../platform/testing/fakeAudioElement';
 import { PlayerStatusController } from '../shell/playerStatus';
 import { AudioHandlerSlot } from './handlerSlot';
 import { ErrorInfo, copyPlayerState, initialPlayerState, playerStatesEqual } from './playerState';
 import { MODULE, controllerRig, playingRig, playlistOf, startAt } from './testing/controllerRig';
-import { urlOf } from './testing/fixtures';
 
 afterEach(() => setLogHook(() => {}));
 

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as audioService from '../platform/audioService';
+import { urlOf } from '../platform/testing/engineRig';
 import { FakeAudioElement, settle } from '../platform/testing/fakeAudioElement';
 import { PlayerStatusController } from '../shell/playerStatus';
 import type { ErrorInfo } from './playerState';
 import { AudioHandlerConfig, createStartAudioService } from './service';
-import { engineOn, makeHandler, tracks, urlOf } from './testing/fixtures';
+import { engineOn, makeHandler, tracks } from './testing/fixtures';
 
 function failing(el: FakeAudioElement, n: number, except: number[] = []) {
   for (let i = 0; i < n; i++) if (!except.includes(i)) el.failing.add(urlOf(tracks(n)[i]!.id));

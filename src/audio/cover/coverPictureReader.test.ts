@@ -2,29 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createAssetBundle, type AssetBundle } from '../../platform/assetBundle';
 import { settle } from '../../platform/testing/fakeAudioElement';
 import { memoryDocuments } from '../testing/fixtures';
+import { manualTimeouts } from '../testing/manualTimeouts';
 import { CoverPictureReader, TRACK_READ_TIME_LIMIT_MS, TrackReadTimeoutError } from './coverPictureReader';
-
-/** One pending timer at a time, fired by hand. */
-function manualTimer() {
-  const pending = new Map<number, { fn: () => void; ms: number }>();
-  let next = 1;
-  return {
-    timers: {
-      setTimeout: (fn: () => void, ms: number) => {
-        pending.set(next, { fn, ms });
-        return next++;
-      },
-      clearTimeout: (h: unknown) => void pending.delete(h as number),
-    },
-    pending,
-    fire() {
-      for (const [id, t] of [...pending]) {
-        pending.delete(id);
-        t.fn();
-      }
-    },
-  };
-}
 
 const FILE = new Uint8Array([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 2, 0xaa, 5, 0xff, 0xfb]);
 
@@ -61,7 +40,7 @@ function stallingBundle(stall: Stall) {
 }
 
 function readerWith(assets: AssetBundle) {
-  const clock = manualTimer();
+  const clock = manualTimeouts();
   const parsed: Uint8Array[] = [];
   const reader = new CoverPictureReader({
     assets,

@@ -3,6 +3,7 @@ import { setLogHook } from '../../core/log';
 import { settle } from '../../platform/testing/fakeAudioElement';
 import { controllerRig, playingRig, playlistOf, startAt, withPicture, withoutPicture } from '../testing/controllerRig';
 import { STALLED_ASSET } from '../testing/fixtures';
+import { manualTimeouts } from '../testing/manualTimeouts';
 import { DEFAULT_PICTURE_ASSET } from './coverPictureReader';
 
 afterEach(() => setLogHook(() => {}));
@@ -41,8 +42,7 @@ describe('cover pictures', () => {
   });
 
   it('ends a step whose track never answers with imageError at the time limit, and the next step runs', async () => {
-    const timers: { fn: () => void; ms: number }[] = [];
-    const coverTimers = { setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }), clearTimeout: () => undefined };
+    const { timers: coverTimers, set: timers } = manualTimeouts();
     const assets = { ...ASSETS, 'downloaded_assets/t1.mp3': STALLED_ASSET, 'downloaded_assets/t2.mp3': withPicture(9) };
     const rig = await playingRig(3, 0, { assets, coverTimers });
     await rig.handler().skipToNext();
@@ -64,8 +64,7 @@ describe('cover pictures', () => {
   });
 
   it('gives up on a default picture that never comes at the time limit: the asset itself is sent, and the track picture follows', async () => {
-    const timers: { fn: () => void; ms: number }[] = [];
-    const coverTimers = { setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }), clearTimeout: () => undefined };
+    const { timers: coverTimers, set: timers } = manualTimeouts();
     const assets = { ...ASSETS, [DEFAULT_PICTURE_ASSET]: STALLED_ASSET };
     const rig = controllerRig({ assets, coverTimers });
     const sent = vi.spyOn(rig.controller.coverSteps, 'sendBackgroundImage');

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { PlaybackError } from '../../platform/playbackEngine';
+import { urlOf } from '../../platform/testing/engineRig';
 import { settle } from '../../platform/testing/fakeAudioElement';
 import { ErrorInfo } from '../playerState';
-import { makeHandler, tracks, urlOf } from '../testing/fixtures';
+import { makeHandler, tracks } from '../testing/fixtures';
 
 async function started(n = 3, index = 0) {
   const h = makeHandler(tracks(n), index);

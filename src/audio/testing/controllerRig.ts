@@ -1,6 +1,7 @@
 import { TrackMetadata, TrackSourceKind, type Playlist, type TrackEntry } from '../../core/config/model';
 import type { MediaItem } from '../../platform/audioService';
 import { preloadSource } from '../../platform/playbackEngine';
+import { urlOf } from '../../platform/testing/engineRig';
 import { FakeAudioElement, type manualTimers, settle } from '../../platform/testing/fakeAudioElement';
 import { PlayerStatusController } from '../../shell/playerStatus';
 import { AppAudioHandler } from '../handler/appAudioHandler';
@@ -9,7 +10,7 @@ import { createAudioPlayerController, type AudioPlayerController } from '../play
 import type { PlayerState } from '../playerState';
 import type { StartAudioService } from '../service';
 import type { CoverPictureReaderDeps } from '../cover/coverPictureReader';
-import { engineOn, fakeCoverReader, urlOf } from './fixtures';
+import { engineOn, fakeCoverReader } from './fixtures';
 
 export const MODULE = '/audioplayer_1705543682_acdc8bdfa6';
 

@@ -3,14 +3,11 @@ import type { MediaItem } from '../../platform/audioService';
 import { createAudioFocus } from '../../platform/audioFocus';
 import type { DocumentsDirectory } from '../../platform/documentsDirectory';
 import { HtmlPlaybackEngine } from '../../platform/playbackEngine';
+import { urlOf } from '../../platform/testing/engineRig';
 import { FakeAudioElement, manualTimers } from '../../platform/testing/fakeAudioElement';
 import { PlayerStatusController } from '../../shell/playerStatus';
 import { CoverPictureReader, type CoverPictureReaderDeps } from '../cover/coverPictureReader';
 import { AppAudioHandler } from '../handler/appAudioHandler';
-
-import { urlOf } from '../../platform/testing/engineRig';
-
-export { urlOf };
 
 export function tracks(n: number, prefix = 'downloaded_assets/t'): MediaItem[] {
   return Array.from({ length: n }, (_, i) => ({
