@@ -5,11 +5,26 @@ import { HtmlPlaybackEngine } from '../platform/playbackEngine';
 import { urlOf } from '../platform/testing/engineRig';
 import { settle } from '../platform/testing/fakeAudioElement';
 import { PlayerStatusController } from '../shell/playerStatus';
+import type { AppAudioHandler } from './handler/appAudioHandler';
 import { AudioHandlerSlot } from './handlerSlot';
 import { ErrorInfo, copyPlayerState, initialPlayerState, playerStatesEqual } from './playerState';
 import { MODULE, controllerRig, playingRig, playlistOf, startAt } from './testing/controllerRig';
 
 afterEach(() => setLogHook(() => {}));
+
+/** Records the handler's stop and its dispose action into `events`, letting both run. */
+function recordStopAndDispose(handler: AppAudioHandler, events: string[]): void {
+  const stop = handler.stop.bind(handler);
+  vi.spyOn(handler, 'stop').mockImplementation(async () => {
+    events.push('stop');
+    await stop();
+  });
+  const action = handler.customAction.bind(handler);
+  vi.spyOn(handler, 'customAction').mockImplementation(async (name, extras) => {
+    if (name === 'dispose') events.push('dispose');
+    return action(name, extras);
+  });
+}
 
 describe('PlayerState equality', () => {
   const item = { id: 'asset:///a.mp3', title: 'A' };
@@ -485,18 +500,9 @@ describe('AudioPlayerController', () => {
       const events: string[] = [];
       const { old, starter } = await arrange(events);
       const handler = old.handler();
-      const stop = handler.stop.bind(handler);
-      vi.spyOn(handler, 'stop').mockImplementation(async () => {
-        events.push('stop');
-        await stop();
-      });
-      const action = handler.customAction.bind(handler);
-      vi.spyOn(handler, 'customAction').mockImplementation(async (name, extras) => {
-        if (name === 'dispose') events.push('dispose');
-        return action(name, extras);
-      });
+      recordStopAndDispose(handler, events);
       events.length = 0;
-      const id = starter === old ? MODULE : starter.controller.moduleId;
+      const id = starter.controller.moduleId;
       const start = starter.controller.startModuleAtTrack(id, 1, starter.controller.state.moduleTracks);
       await settle(40);
       await start;
@@ -562,17 +568,7 @@ describe('AudioPlayerController', () => {
           const slot = new AudioHandlerSlot();
           const status = new PlayerStatusController();
           const x = await playingRig(2, 0, { slot, status });
-          const old = x.handler();
-          const stop = old.stop.bind(old);
-          vi.spyOn(old, 'stop').mockImplementation(async () => {
-            events.push('stop');
-            await stop();
-          });
-          const action = old.customAction.bind(old);
-          vi.spyOn(old, 'customAction').mockImplementation(async (name, extras) => {
-            if (name === 'dispose') events.push('dispose');
-            return action(name, extras);
-          });
+          recordStopAndDispose(x.handler(), events);
           const y = controllerRig({ slot, status, element: x.el, moduleId: OTHER, events });
           await y.controller.loadTracks(playlistOf(3));
           return y;
