@@ -24,7 +24,14 @@ import {
   type PreloadTrack,
   type StartAudioService,
 } from './service';
-import { NO_TRACKS_MESSAGE, NO_TRACKS_TITLE, PlaylistTrackSource, failureText, trackLoadFailure } from './trackLoading';
+import {
+  NO_TRACKS_MESSAGE,
+  NO_TRACKS_TITLE,
+  PLAYER_LOG_PREFIX as LOG_PREFIX,
+  PlaylistTrackSource,
+  failureText,
+  trackLoadFailure,
+} from './trackLoading';
 import { exposeTestHook, readTestHook } from '../platform/testHooks';
 
 type SourceKey = 'playerStatus' | 'queueState' | 'playing' | 'duration' | 'position' | 'handlerErrors';
@@ -33,7 +40,6 @@ type SourceKey = 'playerStatus' | 'queueState' | 'playing' | 'duration' | 'posit
 const END_MARGIN_MS = 200;
 /** How long a fresh start may keep the page as it was while its open track starts (ms). */
 const SOUND_WAIT_MS = 100;
-const LOG_PREFIX = 'AudioPlayerController: ';
 
 export interface AudioPlayerControllerDeps {
   /** The app-wide slot (tests give their own). */
@@ -352,7 +358,7 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
     let early: EarlyStart | undefined;
     if (!this.audioHandler) {
       // The slot's handler (if any) is stopped and disposed, then the service starts at once.
-      const starting = this.startEarly(index, tracks);
+      const starting = startServiceEarly(this, index, tracks);
       const sounding = starting.then(
         // A failed start is told below, where it is awaited; the wait itself never blocks play.
         (e) => e.started.then((handler) => handler.player.untilSounding(SOUND_WAIT_MS)).catch(() => undefined),
@@ -376,13 +382,10 @@ export class AudioPlayerController extends Controller<PlayerState> implements Au
     await this.initAudioHandler(moduleId, index, tracks, early);
   }
 
+  /** The status names this controller's own module; the handler's set-up takes the id it was given. */
   private becomePlayingModule(): void {
     this.playerStatusController.setPlayerStatus(this.moduleId);
     this.drop('queueState');
-  }
-
-  private startEarly(index: number, tracks: readonly MediaItem[]): Promise<EarlyStart> {
-    return startServiceEarly(this, index, tracks);
   }
 
   initAudioHandler(moduleId: string, index: number, tracks: readonly MediaItem[], early?: EarlyStart): Promise<void> {

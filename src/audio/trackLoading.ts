@@ -65,6 +65,9 @@ export function trackLoadFailure(error: unknown): { info: ErrorInfo; log: boolea
   return { info: new ErrorInfo('Error', 'There was an error while trying to open audio tracks.'), log: true };
 }
 
+/** What the player's log lines start with. */
+export const PLAYER_LOG_PREFIX = 'AudioPlayerController: ';
+
 export function failureText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);

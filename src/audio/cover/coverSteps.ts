@@ -8,10 +8,9 @@ import { mediaItemsEqual, type MediaItem } from '../../platform/audioService';
 import { assetUri } from '../../platform/assetUri';
 import type { AppAudioHandler } from '../handler/appAudioHandler';
 import type { PlayerStateChanges } from '../playerState';
-import { failureText } from '../trackLoading';
+import { PLAYER_LOG_PREFIX as LOG_PREFIX, failureText } from '../trackLoading';
 import { CoverPictureReader, DEFAULT_PICTURE_ASSET, DEFAULT_PICTURE_FILE } from './coverPictureReader';
 
-const LOG_PREFIX = 'AudioPlayerController: ';
 
 /** What the steps need of the player's controller. */
 export interface CoverStepsHost {

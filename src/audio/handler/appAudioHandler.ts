@@ -20,6 +20,7 @@ import {
 } from '../../platform/playbackEngine';
 import type { PlayerStatusController } from '../../shell/playerStatus';
 import { ErrorInfo } from '../playerState';
+import { isSocketError } from '../trackLoading';
 import { TrackDurationUpdate } from './trackDurationUpdate';
 
 export const PLAYER_ERROR = { title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' } as const;
@@ -57,8 +58,7 @@ const REPEAT: Record<LoopMode, AudioServiceRepeatMode> = { off: 'none', one: 'on
 export function isEngineFailure(error: unknown): boolean {
   if (error instanceof PlaybackError) return true;
   const name = (error as { name?: unknown } | null)?.name;
-  // The HTTP client's socket error wraps a network connection failure.
-  return name === 'PlatformException' || name === 'SocketException' || name === 'SocketError' || name === 'NetworkError' || name === 'HttpSocketError';
+  return name === 'PlatformException' || name === 'NetworkError' || isSocketError(error);
 }
 
 /**
