@@ -5,6 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { useAppSettings } from '../appContexts';
 import type { AppSettings } from '../appSettings';
+import type { ModuleEntry } from '../config/model';
 import type { NavigatorHandle, NavigatorObserver } from '../navigator';
 import { PageVisibilityObserver } from '../pageVisibility';
 import type { AppStateHolder } from '../startup/appState';
@@ -36,10 +37,15 @@ export interface RootAppProps {
   readonly fullScreenBackKey?: BackKeyRelay | undefined;
 }
 
+/** The module configured under the start route, if any. */
+function startModuleEntry(settings: AppSettings): ModuleEntry | undefined {
+  return settings.moduleEntries.find((e) => e.module.route === settings.startRoute);
+}
+
 /** The "/splash" route: the splash page leading to the module under the start route. */
 export function buildSplashRoute(settings: AppSettings): PageFactory {
   return () => {
-    const start = settings.moduleEntries.find((e) => e.module.route === settings.startRoute);
+    const start = startModuleEntry(settings);
     if (!start) throw new Error(`No element: no module is configured under the start route ${settings.startRoute}`);
     return <SplashPage settings={settings.splash} startModule={start.module} />;
   };
@@ -169,7 +175,7 @@ export function RootApp({ settings, fullScreenBackKey }: RootAppProps) {
   useEffect(() => {
     // The start page's code loads while the splash shows, so that the splash's move draws the
     // start page in its first frame. A failed load is tried again when the page opens.
-    const start = settings.moduleEntries.find((e) => e.module.route === settings.startRoute);
+    const start = startModuleEntry(settings);
     if (start) void preloadModulePage(start, appShellSlots).catch(() => {});
   }, [settings]);
 

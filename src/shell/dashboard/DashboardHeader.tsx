@@ -5,12 +5,14 @@ import type { ReactNode } from 'react';
 import type { ModuleMenuEntry } from '../../core/config/model';
 import { buildModuleActions } from '../scaffold/moduleActions';
 import { LeadingControl } from '../scaffold/ModuleAppBar';
+import { APP_BAR_HEIGHT } from '../scaffold/ModulePageScaffold';
 import { HeaderBackgroundLayer } from '../scaffold/HeaderBackgroundLayer';
 import { toolbarSx } from '../scaffold/toolbar';
 import { SearchFieldOverlay } from '../search/SearchFieldOverlay';
 import type { SearchQueryCallback } from '../search/SearchAppBar';
 
-export const TOOLBAR_HEIGHT = 56;
+/** The header collapses to the module app bar's own height. */
+export const TOOLBAR_HEIGHT = APP_BAR_HEIGHT;
 export const HEADER_ANIMATION_MS = 400;
 const TOP_INSET = 'env(safe-area-inset-top, 0px)';
 
