@@ -62,4 +62,5 @@ export default tseslint.config(
   ),
   layer(['src/ads/**'], [into('audio', ROOT)], 'ads may not import audio/ or the composition root.'),
   layer(['src/audio/**'], [into('ads', ROOT)], 'audio may not import ads/ or the composition root.'),
+  layer(['src/core/root/**', 'src/core/startup/**'], [], 'the composition root stands below the entries.'),
 );

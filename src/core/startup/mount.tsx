@@ -2,6 +2,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { languageSettingsProvider } from '../appContexts';
 import type { AppSettings } from '../appSettings';
+import { errorText } from '../errors';
 import { debugLog } from '../log';
 import { deviceIsRightToLeft, prepareRightToLeftLayout, RootApp } from '../root/RootApp';
 import { LanguageProviderScope } from '../../shell/language/LanguageScope';
@@ -37,7 +38,7 @@ export function mountRootApp(settings: AppSettings, holder: AppStateHolder, opti
   // The launch picture stays until the mirroring styles are in; without them the app still
   // starts, laid out right to left with unmirrored spacing.
   prepareRightToLeftLayout().then(render, (error: unknown) => {
-    debugLog(`Right-to-left styles failed to load: ${String(error)}`);
+    debugLog(`Right-to-left styles failed to load: ${errorText(error)}`);
     render();
   });
 }
