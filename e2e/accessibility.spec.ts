@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoProblems, guardPage } from './helpers/guard';
-import { aboutPage, audioPlayerPage, dashboardPage, drawerPanel } from './helpers/pages';
+import { aboutPage, audioPlayerPage, dashboardPage, drawerPanel, settled } from './helpers/pages';
 import { openOnSplash, passSplash } from './helpers/shell';
 
 /** Off by default in the checker, as it is still experimental; a visible label must be in the name. */
@@ -33,13 +33,6 @@ async function check(page: Page, screen: string): Promise<Finding[]> {
       targets: v.nodes.map((n) => n.target.join(' ')),
       summary: v.nodes[0]?.failureSummary ?? v.help,
     }));
-}
-
-/** Waits until an opening popup has finished its enter transition, so the check sees it as the user does. */
-async function settled(page: Page, selector: string): Promise<void> {
-  await expect
-    .poll(() => page.locator(selector).first().evaluate((el) => getComputedStyle(el).opacity))
-    .toBe('1');
 }
 
 test('no serious or critical accessibility violation on the main screens', async ({ page }) => {

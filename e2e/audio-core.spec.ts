@@ -1,17 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { audioState, closeAdIfShown, openPlayerFromStart, player } from './helpers/player';
+import { audioState, button, closeAdIfShown, openPlayerFromStart, player, TRACKS } from './helpers/player';
 
-interface TrackInfo {
-  readonly path: string;
-  readonly title: string;
-  readonly hasCover: boolean;
-}
-
-const TRACKS = JSON.parse(readFileSync(new URL('../scripts/tracks.json', import.meta.url), 'utf8')) as TrackInfo[];
 const PICTURELESS = TRACKS.findIndex((t) => !t.hasCover);
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The notification's metadata, with its artwork's type and first bytes read from its URL. */
 function notificationMetadata(page: Page) {

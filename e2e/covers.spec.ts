@@ -3,21 +3,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { parseBuffer } from 'music-metadata';
 import { frame, pictureContent, tag, textContent } from '../src/platform/testing/id3Builder';
 import { expectNoProblems, guardPage } from './helpers/guard';
-import { openPlayerFromStart } from './helpers/player';
+import { button, openPlayerFromStart, player, TRACKS } from './helpers/player';
 
-interface TrackInfo {
-  readonly path: string;
-  readonly title: string;
-}
-
-const TRACKS = JSON.parse(readFileSync(new URL('../scripts/tracks.json', import.meta.url), 'utf8')) as TrackInfo[];
 const ASSETS = new URL('../assets/', import.meta.url);
 const fileOf = (path: string) => new Uint8Array(readFileSync(new URL(path, ASSETS)));
 // Two real pictures, told apart by their bytes.
 const PICTURE_A = fileOf('downloaded_assets/file_1705550302738.jpg');
 const PICTURE_B = fileOf('downloaded_assets/file_1705549973242.jpg');
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** A track's audio (its file without its own tag) after another tag. */
 function retagged(path: string, newTag: Uint8Array): Uint8Array {
@@ -44,15 +37,6 @@ async function serve(page: Page, path: string, bytes: Uint8Array): Promise<void>
       body: Buffer.from(bytes.subarray(start, end + 1)),
     });
   });
-}
-
-/** Runs `body` with the page's player controller. */
-function player<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate((source) => {
-    const controller = [...(window.__audioTest?.controllers.values() ?? [])][0];
-    if (!controller) throw new Error('no player controller on the page');
-    return new Function('controller', `return (${source})`)(controller) as never;
-  }, body);
 }
 
 /** What the page and the notification show: their pictures' bytes and whether they decode. */

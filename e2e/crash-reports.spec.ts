@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { guardPage } from './helpers/guard';
 import { audioPlayerPage, dashboardPage } from './helpers/pages';
+import { TRACK_ERROR_TEXT } from './helpers/player';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
@@ -24,7 +25,6 @@ const SIGNING_KEY = 'a1b2c3d4';
 const RELEASE = 'com.Pavrel.quelvarinosta+1.0.0+1002@2.72.1';
 const TAGS = { builderVersion: '2.72.1', appId: 'com.Pavrel.quelvarinosta', appVersion: '1.0.0', versionCode: '1002' };
 const TRACK_LOG_PREFIX = 'AudioPlayerController: ';
-const TRACK_ERROR_TEXT = 'An error has occurred while trying to play audio tack';
 
 function freePort(): Promise<number> {
   return new Promise((resolvePort, reject) => {

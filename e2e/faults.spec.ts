@@ -1,21 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoProblems, guardPage, type Problems } from './helpers/guard';
-import { audioState, openPlayerFromStart, player } from './helpers/player';
+import { audioState, button, openPlayerFromStart, player, TRACK_ERROR_TEXT, TRACKS } from './helpers/player';
 import { drawerPanel } from './helpers/pages';
 import { pageInView, splashPage } from './helpers/shell';
 
-interface TrackInfo {
-  readonly path: string;
-  readonly title: string;
-  readonly hasCover: boolean;
-}
 
-const TRACKS = JSON.parse(readFileSync(new URL('../scripts/tracks.json', import.meta.url), 'utf8')) as TrackInfo[];
-const TRACK_ERROR_TEXT = 'An error has occurred while trying to play audio tack';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const snackbar = (page: Page) => page.getByRole('status');
 const trackTiles = (page: Page) => page.getByTestId('track-list').getByRole('button');
 

@@ -1,21 +1,13 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoProblems, guardPage, pictureWidths } from './helpers/guard';
-import { audioState } from './helpers/player';
+import { audioState, button, TRACKS } from './helpers/player';
 import { pageInView, splashPage } from './helpers/shell';
 
-interface TrackInfo {
-  readonly path: string;
-  readonly title: string;
-}
-
-const TRACKS = JSON.parse(readFileSync(new URL('../scripts/tracks.json', import.meta.url), 'utf8')) as TrackInfo[];
 
 // The worker must run and answer the page, and Playwright's own interception is kept to the
 // non-local addresses, which the worker never asks for.
 test.use({ serviceWorkers: 'allow' });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Waits until the worker controls the page; answers the paths of every cached file. */
 async function waitForPrecache(page: Page): Promise<string[]> {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { audioState, openPlayerFromStart } from './helpers/player';
+import { settled } from './helpers/pages';
+import { audioState, button, openPlayerFromStart } from './helpers/player';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 
@@ -13,14 +14,6 @@ async function moduleTrackPaths(page: Page): Promise<string[]> {
 }
 
 const tiles = (page: Page) => page.getByTestId('track-list').getByRole('button');
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** Waits for a popup's enter transition to finish, so a screenshot shows it as the user does. */
-async function settled(page: Page, selector: string) {
-  await expect
-    .poll(() => page.locator(selector).first().evaluate((el) => getComputedStyle(el).opacity + getComputedStyle(el).transform))
-    .toMatch(/^1(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
-}
 
 async function openTrackList(page: Page) {
   await button(page, 'Track list').click();

@@ -1,15 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoProblems, guardPage, type Problems } from './helpers/guard';
-import { audioState, openPlayerFromStart, player } from './helpers/player';
+import { audioState, button, openPlayerFromStart, player, TRACK_ERROR_TEXT, TRACKS } from './helpers/player';
 
-interface TrackInfo {
-  readonly path: string;
-  readonly title: string;
-}
-
-const TRACKS = JSON.parse(readFileSync(new URL('../scripts/tracks.json', import.meta.url), 'utf8')) as TrackInfo[];
-const TRACK_ERROR_TEXT = 'An error has occurred while trying to play audio tack';
 /** Made by scripts/make-streams.sh: six seconds of the first track. */
 const FIXTURES = new URL('./fixtures/streams/', import.meta.url);
 const STREAM_SECONDS = 6;
@@ -40,7 +33,6 @@ const FORMS: Form[] = [
 ];
 const LIBRARY_CHUNKS = /hls\.light-|shaka-player\./;
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /**
  * Serves the stream fixtures at "test-streams/" of the app's own origin; `replace` answers

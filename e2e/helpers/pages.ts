@@ -42,3 +42,10 @@ export async function openDrawer(page: Page): Promise<void> {
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `/tmp/shots/pages-${name}.png` });
 }
+
+/** Waits for a popup's enter transition to finish, so a check or a screenshot sees it as the user does. */
+export async function settled(page: Page, selector: string): Promise<void> {
+  await expect
+    .poll(() => page.locator(selector).first().evaluate((el) => getComputedStyle(el).opacity + getComputedStyle(el).transform))
+    .toMatch(/^1(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+}

@@ -1,4 +1,21 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
+
+/** A built-in track as the asset script made it. */
+export interface TrackInfo {
+  readonly path: string;
+  readonly title: string;
+  readonly hasCover: boolean;
+}
+
+/** The app's built-in tracks, in their configured order. */
+export const TRACKS = JSON.parse(readFileSync(new URL('../../scripts/tracks.json', import.meta.url), 'utf8')) as TrackInfo[];
+
+/** The text of the panel that tells a track error. */
+export const TRACK_ERROR_TEXT = 'An error has occurred while trying to play audio tack';
+
+/** A button by its whole accessible name. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Closes a full-screen test ad if one is showing (they come on navigation). */
 export async function closeAdIfShown(page: Page): Promise<void> {
