@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AboutModuleConfig } from '../../core/config/model';
 import { aboutModule } from '../../core/config/values';
-import { recordingNavigator, TestRoot } from '../testing/scaffoldTestRoot';
+import { TestRoot } from '../testing/scaffoldTestRoot';
+import { recordingNavigator } from '../testing/searchTestRoot';
 import { ModulePage } from './ModulePage';
 
 afterEach(cleanup);
@@ -16,7 +17,7 @@ function about(changes: Partial<{ route: string; navigationStyle: string; backgr
 function renderPage(module: AboutModuleConfig, canPop = true) {
   const nav = recordingNavigator(canPop);
   render(
-    <TestRoot navigator={nav.navigator}>
+    <TestRoot navigator={nav}>
       <ModulePage module={module} body={<p>page body</p>} />
     </TestRoot>,
   );
@@ -60,15 +61,15 @@ describe('ModulePage', () => {
   it('the back arrow pops the page', () => {
     const nav = renderPage(aboutModule());
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(nav.calls).toEqual(['pop']);
+    expect(nav.log).toEqual(['pop']);
   });
 
   it('opens the drawer as a route of its own, and the back key closes it', async () => {
     const nav = renderPage(about({ route: '/x', navigationStyle: 'drawer' }));
     fireEvent.click(screen.getByRole('button', { name: 'Open menu' }));
-    expect(nav.calls).toEqual(['pushTransient']);
+    expect(nav.log).toEqual(['transient']);
     expect(await screen.findByText('About', { selector: '.MuiDrawer-root *' })).toBeTruthy();
-    act(() => nav.navigator.pop());
+    act(() => nav.pop());
     await vi.waitFor(() => expect(document.querySelector('.MuiDrawer-root')).toBeNull());
   });
 

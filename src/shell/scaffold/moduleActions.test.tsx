@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleMenuEntry } from '../../core/config/model';
 import { LeadingControl } from './ModuleAppBar';
 import { AboutButton, aboutMenuEntry, buildModuleActions, splitModuleActions } from './moduleActions';
-import { recordingNavigator, TestRoot } from '../testing/scaffoldTestRoot';
+import { TestRoot } from '../testing/scaffoldTestRoot';
+import { recordingNavigator } from '../testing/searchTestRoot';
 
 afterEach(cleanup);
 
@@ -13,9 +14,9 @@ function entry(n: number, action = vi.fn()): ModuleMenuEntry {
 }
 
 function renderActions(entries: readonly ModuleMenuEntry[]) {
-  const nav = recordingNavigator();
+  const nav = recordingNavigator(true);
   render(
-    <TestRoot navigator={nav.navigator}>
+    <TestRoot navigator={nav}>
       <div data-testid="bar">{buildModuleActions(entries)}</div>
     </TestRoot>,
   );
@@ -49,17 +50,17 @@ describe('buildModuleActions', () => {
     const entries = [entry(0), entry(1), entry(2), entry(3, chosen)];
     const nav = renderActions(entries);
     fireEvent.click(screen.getByRole('button', { name: 'More options' }));
-    expect(nav.calls).toEqual(['pushTransient']);
+    expect(nav.log).toEqual(['transient']);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Entry 3' }));
-    expect(nav.calls).toEqual(['pushTransient', 'removeTransient']);
-    expect(chosen).toHaveBeenCalledWith({ navigator: nav.navigator });
+    expect(nav.log).toEqual(['transient', 'remove']);
+    expect(chosen).toHaveBeenCalledWith({ navigator: nav });
   });
 
   it('closes the menu when the back key pops its route', async () => {
     const nav = renderActions([entry(0), entry(1), entry(2), entry(3)]);
     fireEvent.click(screen.getByRole('button', { name: 'More options' }));
     expect(screen.getAllByRole('menuitem')).toHaveLength(2);
-    act(() => nav.navigator.pop());
+    act(() => nav.pop());
     await vi.waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0));
   });
 
@@ -73,14 +74,14 @@ describe('aboutMenuEntry', () => {
   it('is an About icon button that pushes "/about" directly', () => {
     const nav = renderActions([aboutMenuEntry]);
     fireEvent.click(screen.getByRole('button', { name: 'About' }));
-    expect(nav.calls).toEqual(['push /about']);
+    expect(nav.log).toEqual(['push /about']);
   });
 
   it('as an overflow item is "About", 48 high, and pushes "/about"', () => {
     const nav = renderActions([entry(0), entry(1), entry(2), aboutMenuEntry]);
     fireEvent.click(screen.getByRole('button', { name: 'More options' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'About' }));
-    expect(nav.calls).toEqual(['pushTransient', 'removeTransient', 'push /about']);
+    expect(nav.log).toEqual(['transient', 'remove', 'push /about']);
     expect(aboutMenuEntry.height).toBe(48);
   });
 });
@@ -91,7 +92,7 @@ describe('app bar icon buttons', () => {
     ['About', <AboutButton key="about" />],
     ['Back', <LeadingControl key="back" />],
   ])('%s is 48 by 48 on its own', (name, view) => {
-    render(<TestRoot navigator={recordingNavigator().navigator}>{view}</TestRoot>);
+    render(<TestRoot navigator={recordingNavigator(true)}>{view}</TestRoot>);
     const style = getComputedStyle(screen.getByRole('button', { name }));
     expect([style.width, style.height]).toEqual(['48px', '48px']);
   });

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SystemUi } from '../../platform/systemUi';
-import { recordingNavigator } from '../testing/scaffoldTestRoot';
+import { recordingNavigator } from '../testing/searchTestRoot';
 import { StartGateListener, useStartGateController } from './StartGateListener';
 import { StartGateActionDialog, StartGateController, StartGateExitDialog, type StartGateState } from './startGate';
 
@@ -26,12 +26,12 @@ function setup() {
   const gate = new DialogGate();
   const exitApp = vi.fn(async () => {});
   const systemUi: SystemUi = { setPreferredOrientations: async () => {}, setEnabledSystemOverlays: async () => {}, exitApp };
-  const nav = recordingNavigator();
+  const nav = recordingNavigator(true);
   function Child() {
     return <p>gate {useStartGateController() === gate ? 'shared' : 'other'}</p>;
   }
   render(
-    <StartGateListener navigatorKey={{ current: nav.navigator }} createController={() => gate} systemUi={systemUi}>
+    <StartGateListener navigatorKey={{ current: nav }} createController={() => gate} systemUi={systemUi}>
       <Child />
     </StartGateListener>,
   );
@@ -54,7 +54,7 @@ describe('StartGateListener', () => {
     [
       'the back key',
       (nav: ReturnType<typeof recordingNavigator>) => {
-        act(() => nav.navigator.pop());
+        act(() => nav.pop());
       },
     ],
   ])('the exit dialog closed by %s ends the app', async (_label, close) => {

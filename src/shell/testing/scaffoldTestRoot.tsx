@@ -7,28 +7,6 @@ import { NavigatorContext } from '../navigation/navigator';
 import { ShellSlotsContext, type ShellSlots } from '../slots';
 import { stubShellSlots } from './stubSlots';
 
-/** A navigator that records what the views ask of it. */
-export function recordingNavigator(canPop = true) {
-  const calls: string[] = [];
-  const transients: (() => void)[] = [];
-  const navigator: NavigatorHandle = {
-    push: (name) => calls.push(`push ${name}`),
-    replaceAll: (name) => calls.push(`replaceAll ${name}`),
-    pushTransient: (onPopped) => {
-      calls.push('pushTransient');
-      transients.push(onPopped);
-      return () => calls.push('removeTransient');
-    },
-    pop: () => {
-      calls.push('pop');
-      transients.pop()?.();
-    },
-    canPop: () => canPop,
-    currentName: undefined,
-  };
-  return { navigator, calls };
-}
-
 /** The root providers, the slot views and a navigator around a view under test. */
 export function TestRoot({
   navigator,

@@ -22,7 +22,8 @@ export interface RecordingNavigator extends NavigatorHandle {
   readonly transients: number;
 }
 
-export function recordingNavigator(): RecordingNavigator {
+/** A navigator that records what the views ask of it; `canPop` is what it answers when asked. */
+export function recordingNavigator(canPop = false): RecordingNavigator {
   const log: string[] = [];
   const transients: (() => void)[] = [];
   const handle = {
@@ -51,7 +52,7 @@ export function recordingNavigator(): RecordingNavigator {
       log.push('pop');
       transients.pop()?.();
     },
-    canPop: () => false,
+    canPop: () => canPop,
     currentName: undefined,
   };
   return handle;
