@@ -2,7 +2,7 @@
  * Addresses of built-in assets: "asset:///" followed by the asset's path. Each reader keeps its
  * own rule for taking the prefix off, as its caller asks.
  */
-export const ASSET_URI_PREFIX = 'asset:///';
+const ASSET_URI_PREFIX = 'asset:///';
 
 /** The address of the built-in asset at `path`. */
 export function assetUri(path: string): string {

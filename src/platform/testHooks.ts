@@ -7,7 +7,7 @@ import type { AnalyticsCall } from './analyticsChannel/types';
 import type { MediaNotificationAction, MediaNotificationActionDetails } from './mediaSession/types';
 
 /** True only in a browser driven by automation (the browser tests, the bench); never for a user. */
-export function drivenByAutomation(): boolean {
+function drivenByAutomation(): boolean {
   return typeof navigator !== 'undefined' && navigator.webdriver === true;
 }
 
